@@ -1,0 +1,44 @@
+// Lint rules of the project: Expo's flat config, type-only imports kept apart, and
+// device modules reachable only through the adapters in src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const deviceModules = {
+  patterns: [
+    { group: ['expo-*', 'expo-*/**'], message: 'Reach device capabilities through src/platform/.' },
+    { group: ['@react-native-async-storage/*'], message: 'Use the preferences adapter in src/platform/.' },
+    { group: ['@react-native-community/netinfo'], message: 'Use the connectivity adapter in src/platform/.' },
+    { group: ['@expo-google-fonts/*'], message: 'Fonts load in src/platform/fonts.' },
+  ],
+  paths: [{ name: 'react-native', importNames: ['Platform'], message: 'Platform checks belong in src/platform/.' }],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'e2e/build/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*', 'public/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
+      // Screens keep "latest value" and "still mounted" refs and start loads from
+      // effects, as every screen here does by design; these compiler-oriented rules
+      // flag exactly those patterns.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/purity': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', deviceModules] },
+  },
+  {
+    files: ['e2e/**/*.js', 'scripts/**/*.js', '*.config.js', 'eslint.config.js'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly', window: 'readonly', document: 'readonly' } },
+  },
+]);

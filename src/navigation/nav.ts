@@ -1,0 +1,65 @@
+/**
+ * Opening screens by route name. Every call goes through the route table: a name the
+ * table does not list opens the not-found page with that name.
+ */
+import { StackActions } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { registerArgs, setResult } from './argsRegistry';
+import type { RouteArgs } from './routeArgs';
+import { hasRoute, NOT_FOUND_ROUTE } from './routeRegistry';
+
+export type AppNavigation = NavigationProp<ParamListBase>;
+
+export type RouteParams = { argsKey?: string; requestedName?: string };
+
+function target(name: string, args: RouteArgs, resolve?: (result: unknown) => void) {
+  if (!hasRoute(name)) {
+    return { name: NOT_FOUND_ROUTE, params: { requestedName: name } as RouteParams, known: false };
+  }
+  return { name, params: { argsKey: registerArgs(args, resolve) } as RouteParams, known: true };
+}
+
+export function pushNamed(navigation: AppNavigation, name: string, args?: RouteArgs): void {
+  const t = target(name, args);
+  navigation.dispatch(StackActions.push(t.name, t.params));
+}
+
+export function replaceNamed(navigation: AppNavigation, name: string, args?: RouteArgs): void {
+  const t = target(name, args);
+  navigation.dispatch(StackActions.replace(t.name, t.params));
+}
+
+/** Replaces the whole stack with one route (sign-in, sign-out). */
+export function resetTo(navigation: AppNavigation, name: string, args?: RouteArgs): void {
+  const t = target(name, args);
+  navigation.reset({ index: 0, routes: [{ name: t.name, params: t.params }] });
+}
+
+/**
+ * Opens a route and resolves with the result it closes with (undefined when it closes
+ * without one, or when the name opens the not-found page and that page closes).
+ */
+export function pushForResult<T = unknown>(
+  navigation: AppNavigation,
+  name: string,
+  args?: RouteArgs,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const t = target(name, args, (result) => resolve(result as T | undefined));
+    if (!t.known) {
+      // The not-found page never produces a result; the opener is not left waiting
+      // on a page that has nothing to give.
+      resolve(undefined);
+    }
+    navigation.dispatch(StackActions.push(t.name, t.params));
+  });
+}
+
+/** Closes the current screen with a result for whoever opened it with pushForResult. */
+export function popWithResult(navigation: AppNavigation, result: unknown): void {
+  const state = navigation.getState();
+  const current = state?.routes[state.index ?? state.routes.length - 1];
+  const params = current?.params as RouteParams | undefined;
+  setResult(params?.argsKey, result);
+  if (navigation.canGoBack()) navigation.goBack();
+}

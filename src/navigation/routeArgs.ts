@@ -1,0 +1,70 @@
+/**
+ * Reading of route arguments. A route's arguments are absent or a string-keyed map;
+ * an absent map, a missing key or null gives the route's default. Values of another
+ * type than the route expects also give the default, so a caller's mistake opens the
+ * screen in its empty state instead of crashing it.
+ */
+export type RouteArgs = Record<string, unknown> | null | undefined;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function argument(args: RouteArgs, key: string): unknown {
+  if (!isMap(args)) return undefined;
+  const value = args[key];
+  return value === null ? undefined : value;
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** "/reset_password": "token", text, "". */
+export function readResetPasswordArgs(args: RouteArgs): { token: string } {
+  const token = argument(args, 'token');
+  return { token: typeof token === 'string' ? token : '' };
+}
+
+/** "/cadet/edit_profile": "userData", string-keyed map, an empty map. */
+export function readEditProfileArgs(args: RouteArgs): { userData: Record<string, unknown> } {
+  const userData = argument(args, 'userData');
+  return { userData: isMap(userData) ? userData : {} };
+}
+
+/** "/cadet/event_details": "eventId", integer, 0; "cadetId", integer, none. */
+export function readEventDetailsArgs(args: RouteArgs): { eventId: number; cadetId: number | null } {
+  const eventId = argument(args, 'eventId');
+  const cadetId = argument(args, 'cadetId');
+  return {
+    eventId: isInteger(eventId) ? eventId : 0,
+    cadetId: isInteger(cadetId) ? cadetId : null,
+  };
+}
+
+/**
+ * "/cadet/announcement_details": a map "announcement" becomes a new string-keyed copy,
+ * any other value none; "announcementId" is an integer unchanged, any other value its
+ * text form read as a decimal integer, none when that fails.
+ */
+export function readAnnouncementDetailsArgs(args: RouteArgs): {
+  announcement: Record<string, unknown> | null;
+  announcementId: number | null;
+} {
+  const announcement = argument(args, 'announcement');
+  const rawId = argument(args, 'announcementId');
+  let announcementId: number | null = null;
+  if (isInteger(rawId)) {
+    announcementId = rawId;
+  } else {
+    const text = rawId === undefined ? '' : String(rawId).trim();
+    announcementId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  }
+  return { announcement: isMap(announcement) ? { ...announcement } : null, announcementId };
+}
+
+/** "/cadet/excuse_details": "excuse"; absent or null builds the missing-excuse page. */
+export function readExcuseDetailsArgs<T = unknown>(args: RouteArgs): { excuse: T | null } {
+  const excuse = argument(args, 'excuse');
+  return { excuse: excuse === undefined ? null : (excuse as T) };
+}

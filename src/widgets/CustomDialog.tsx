@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { colors, fonts, withOpacity } from '@/theme';
+
+export type CustomDialogProps = {
+  title: string;
+  message: string;
+  /** MaterialIcons name. */
+  icon: string;
+  iconColor: string;
+  buttonText: string;
+  /** Runs on the button; whoever shows the dialog closes it here. */
+  onPressed: () => void;
+  /** Whether the dialog is on screen; the one who shows it decides. */
+  visible?: boolean;
+  testID?: string;
+};
+
+/** A one-button message dialog, drawn in-tree above the page. */
+export function CustomDialog({
+  title,
+  message,
+  icon,
+  iconColor,
+  buttonText,
+  onPressed,
+  visible = true,
+  testID = 'custom-dialog',
+}: CustomDialogProps) {
+  return (
+    <Portal>
+      <Modal visible={visible} dismissable={false} contentContainerStyle={styles.outer}>
+        <View style={styles.card} testID={testID}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
+            <MaterialIcons name={icon as keyof typeof MaterialIcons.glyphMap} size={50} color={iconColor} />
+          </View>
+          <Text style={styles.title} testID={`${testID}-title`}>
+            {title}
+          </Text>
+          <Text style={styles.message} testID={`${testID}-message`}>
+            {message}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={onPressed}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            buttonColor={colors.navy}
+            textColor={colors.white}
+            testID={`${testID}-button`}
+          >
+            {buttonText}
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0, margin: 24, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  badge: { borderRadius: 999, padding: 16 },
+  title: { marginTop: 16, color: colors.navy, fontSize: 20, fontFamily: fonts.bold, textAlign: 'center' },
+  message: { marginTop: 8, color: colors.grey600, fontSize: 14, fontFamily: fonts.regular, textAlign: 'center' },
+  button: { marginTop: 20, alignSelf: 'stretch', borderRadius: 12 },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,101 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { colors, fonts, shapes } from '@/theme';
+import { useFormRegistration } from './Form';
+import type { Validator } from './Form';
+import type { InputFormatter, TextController } from './TextController';
+
+export type CustomFormFieldProps = {
+  controller: TextController;
+  label: string;
+  /** MaterialCommunityIcons name shown before the text. */
+  prefixIcon: string;
+  keyboardType?: KeyboardTypeOptions | null;
+  obscureText?: boolean;
+  validator?: Validator | null;
+  maxLines?: number;
+  helperText?: string | null;
+  inputFormatters?: InputFormatter[] | null;
+  maxLength?: number | null;
+  testID?: string;
+};
+
+/** A labelled, outlined text field whose rule's message shows under it once checked. */
+export function CustomFormField({
+  controller,
+  label,
+  prefixIcon,
+  keyboardType = null,
+  obscureText = false,
+  validator = null,
+  maxLines = 1,
+  helperText = null,
+  inputFormatters = null,
+  maxLength = null,
+  testID,
+}: CustomFormFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  const form = useFormRegistration();
+  const latest = useRef({ controller, validator });
+  latest.current = { controller, validator };
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
+        setError(message);
+        return message === null;
+      },
+      reset: () => setError(null),
+    });
+  }, [form]);
+
+  const onChangeText = (next: string) => {
+    let value = next;
+    for (const format of inputFormatters ?? []) value = format(value, controller.text);
+    if (maxLength != null && value.length > maxLength) value = value.slice(0, maxLength);
+    controller.setText(value);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        mode="outlined"
+        testID={testID}
+        label={label}
+        value={controller.text}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType ?? 'default'}
+        secureTextEntry={obscureText}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines}
+        maxLength={maxLength ?? undefined}
+        error={error !== null}
+        left={<TextInput.Icon icon={prefixIcon} />}
+        outlineColor={shapes.fieldBorder}
+        activeOutlineColor={shapes.fieldFocusBorder}
+        outlineStyle={{ borderRadius: shapes.fieldRadius }}
+        contentStyle={styles.content}
+        style={styles.input}
+      />
+      {error !== null ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : helperText ? (
+        <Text style={styles.helper}>{helperText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 4 },
+  input: { backgroundColor: colors.white, fontFamily: fonts.regular },
+  content: { paddingHorizontal: 16, paddingVertical: 14 },
+  helper: { color: colors.grey600, fontSize: 11, marginTop: 4, marginLeft: 12, fontFamily: fonts.regular },
+  error: { color: colors.red700, fontSize: 12, marginTop: 4, marginLeft: 12, fontFamily: fonts.regular },
+});

@@ -1,0 +1,19 @@
+/* Library mocks shared by every unit test. Each says why it is needed. */
+
+// AsyncStorage has no native module under Jest; its package ships an in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// NetInfo talks to a native module; its package ships a mock reporting "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// expo-font cannot load font files in Jest; fonts count as loaded so screens render.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: () => true,
+}));
