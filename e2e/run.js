@@ -22,7 +22,7 @@ function exportWeb() {
     const pre = spawnSync(process.execPath, [prepare], { cwd: ROOT, stdio: 'inherit' });
     if (pre.status !== 0) throw new Error('preparing the web assets failed');
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', lib.BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },

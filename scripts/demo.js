@@ -16,7 +16,7 @@ const origin = `http://127.0.0.1:${PORT}`;
 console.log(`Building the web app for ${origin}/api ...`);
 const pre = path.join(ROOT, 'scripts', 'prepare-web.js');
 if (fs.existsSync(pre)) spawnSync(process.execPath, [pre], { cwd: ROOT, stdio: 'inherit' });
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api` },

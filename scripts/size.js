@@ -15,7 +15,7 @@ const BUDGET_KB = 450;
 if (process.env.SIZE_SKIP_EXPORT !== '1') {
   const pre = path.join(ROOT, 'scripts', 'prepare-web.js');
   if (fs.existsSync(pre)) spawnSync(process.execPath, [pre], { cwd: ROOT, stdio: 'inherit' });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   if (r.status !== 0) process.exit(1);
 }
 const jsDir = path.join(process.env.SIZE_DIR || OUT, '_expo', 'static', 'js', 'web');

@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
+import { NetworkStatusProvider } from '@/services/NetworkStatusService';
 import { buildTheme, colors } from '@/theme';
+import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 export const APP_TITLE = 'VESK Attendance System';
@@ -27,14 +29,18 @@ export function MyApp() {
         theme={theme}
         settings={{ icon: (props) => <MaterialCommunityIcons {...(props as React.ComponentProps<typeof MaterialCommunityIcons>)} /> }}
       >
-        <View style={styles.root}>
-          <Portal.Host>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-              <RootNavigator />
-            </NavigationContainer>
-            <SnackbarHost />
-          </Portal.Host>
-        </View>
+        <NetworkStatusProvider>
+          <View style={styles.root}>
+            <NetworkOfflineOverlay>
+              <Portal.Host>
+                <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+                  <RootNavigator />
+                </NavigationContainer>
+                <SnackbarHost />
+              </Portal.Host>
+            </NetworkOfflineOverlay>
+          </View>
+        </NetworkStatusProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

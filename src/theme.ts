@@ -27,6 +27,7 @@ export const colors = {
   red700: '#D32F2F',
   orange: '#FF9800',
   orange700: '#F57C00',
+  deepOrange: '#FF5722',
   amber: '#FFC107',
   purple: '#9C27B0',
   teal: '#009688',

@@ -7,15 +7,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '@/theme';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { NetworkStatusProvider, NetworkStatusService } from '@/services/NetworkStatusService';
 
 const theme = buildTheme();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function Providers({ children }: { children: React.ReactNode }) {
+/** Paper, safe area and an online network status (a fake link unless one is given). */
+export function Providers({ children, network }: { children: React.ReactNode; network?: NetworkStatusService }) {
+  const [service] = React.useState(() => network ?? new NetworkStatusService(new FakeConnectivity()));
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
-        <Portal.Host>{children}</Portal.Host>
+        <NetworkStatusProvider service={service}>
+          <Portal.Host>{children}</Portal.Host>
+        </NetworkStatusProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,65 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { replaceNamed } from '@/navigation/nav';
+import { clock } from '@/platform/clock';
+import type { TimerHandle } from '@/platform/clock';
+import type { AppNavigation } from '@/navigation/nav';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { colors, fonts } from '@/theme';
+import { UnitLogo } from './UnitLogo';
+
+/** How long the emblem shows before the app moves on. */
+export const SPLASH_DURATION_MS = 2000;
+
+/** The first page: the emblem for two seconds, then the cadet home or the sign-in page. */
+export function SplashScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { width, height } = useWindowDimensions();
+  const compact = width < 360 || height < 640;
+
+  useEffect(() => {
+    let mounted = true;
+    let timer: TimerHandle | undefined;
+    const navigateNext = async () => {
+      await new Promise<void>((resolve) => {
+        timer = clock.setTimeout(resolve, SPLASH_DURATION_MS);
+      });
+      if (!mounted) return;
+      let signedIn = false;
+      try {
+        signedIn = await SessionStorageService.hasActiveSession();
+      } catch {
+        // An unreadable store is no session: the sign-in page is the safe way on.
+        signedIn = false;
+      }
+      if (!mounted) return;
+      replaceNamed(navigation, signedIn ? '/cadet_dashboard' : '/login');
+    };
+    void navigateNext();
+    return () => {
+      mounted = false;
+      clock.clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <UnitLogo size={compact ? 110 : 150} />
+      <Text style={[styles.title, compact && styles.titleCompact]} testID="splash-title">
+        VESK Attendance
+      </Text>
+      <Text style={styles.subtitle}>Preparing your session...</Text>
+      <ActivityIndicator size={24} color={colors.gold} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 28, color: colors.white, fontFamily: fonts.bold, fontSize: 28, textAlign: 'center' },
+  titleCompact: { marginTop: 20, fontSize: 22 },
+  subtitle: { marginTop: 8, color: colors.white, opacity: 0.8, fontFamily: fonts.regular, fontSize: 14 },
+  spinner: { marginTop: 28 },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import type { FakePreferences } from '@/platform/preferences/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { replaceNamed } from '@/navigation/nav';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { renderWithProviders } from '../render';
+
+const mockNavigation = { dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('@/navigation/nav', () => ({ pushNamed: jest.fn(), replaceNamed: jest.fn(), resetTo: jest.fn() }));
+
+let prefs: FakePreferences;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  prefs = createFakePreferences();
+  SessionStorageService.useStores({ preferences: prefs, secureStore: createFakeSecureStore() });
+  jest.mocked(replaceNamed).mockClear();
+});
+
+afterEach(() => {
+  SessionStorageService.useStores();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  test.each([
+    ['a valid session', '/cadet_dashboard', { isLoggedIn: true, userId: 7, userType: 'cadet' }],
+    ['no session', '/login', {}],
+    ['a half-written session', '/login', { isLoggedIn: true, userType: '  ' }],
+  ])('%s: after 2 seconds it replaces itself with %p', async (_, route, stored) => {
+    for (const [key, value] of Object.entries(stored)) {
+      if (typeof value === 'boolean') await prefs.setBool(key, value);
+      else if (typeof value === 'number') await prefs.setInt(key, value);
+      else await prefs.setString(key, value);
+    }
+    renderWithProviders(<SplashScreen />);
+    expect(screen.getByText('VESK Attendance')).toBeTruthy();
+    expect(screen.getByText('Preparing your session...')).toBeTruthy();
+    await advance(1_999);
+    expect(replaceNamed).not.toHaveBeenCalled();
+    await advance(1);
+    expect(replaceNamed).toHaveBeenCalledTimes(1);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, route);
+  });
+
+  test('an unreadable store leads to the sign-in page instead of leaving the splash up', async () => {
+    prefs.failAlways('getBool', new Error('storage unavailable'));
+    renderWithProviders(<SplashScreen />);
+    await advance(2_000);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, '/login');
+  });
+
+  test('a splash closed before the 2 seconds navigates nowhere', async () => {
+    const view = renderWithProviders(<SplashScreen />);
+    await advance(1_000);
+    view.unmount();
+    await advance(5_000);
+    expect(replaceNamed).not.toHaveBeenCalled();
+  });
+});
