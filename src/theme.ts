@@ -32,6 +32,14 @@ export const colors = {
   purple: '#9C27B0',
   teal: '#009688',
   shadow: 'rgba(0,0,0,0.12)',
+  // Attendance statistics tiles (one colour per counted status).
+  statGreen: '#16A34A',
+  statAmber: '#F59E0B',
+  statRed: '#EF4444',
+  statBlue: '#2563EB',
+  statViolet: '#7C3AED',
+  statSlate: '#64748B',
+  red100: '#FFCDD2',
 } as const;
 
 /** Colour with an opacity between 0 and 1, for tinted badges ("navy at 10 %"). */

@@ -183,7 +183,10 @@ export class FakeFetch {
   };
 
   on(matcher: Matcher, responder: Responder): this {
-    this.rules.unshift({ matcher, responder, once: false });
+    // Newest persistent rule first, but always behind the one-time rules.
+    const onceRules = this.rules.filter((rule) => rule.once);
+    const persistent = this.rules.filter((rule) => !rule.once);
+    this.rules = [...onceRules, { matcher, responder, once: false }, ...persistent];
     return this;
   }
 

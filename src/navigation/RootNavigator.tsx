@@ -1,4 +1,5 @@
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
+import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getPathFromState } from '@react-navigation/native';
@@ -18,7 +19,8 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   // The opener waiting in pushForResult hears the result once the page is gone.
   useEffect(() => () => settle(argsKey), [argsKey]);
   const page = generateRoute(route.name, argsFor(argsKey));
-  return page ?? <NotFoundScreen name={route.name} />;
+  // Screens load on first use, so the web build starts with only the first pages.
+  return <Suspense fallback={<View style={{ flex: 1 }} />}>{page ?? <NotFoundScreen name={route.name} />}</Suspense>;
 }
 
 function NotFoundHost({ route }: NativeStackScreenProps<ParamListBase>) {

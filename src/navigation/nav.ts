@@ -61,5 +61,15 @@ export function popWithResult(navigation: AppNavigation, result: unknown): void 
   const current = state?.routes[state.index ?? state.routes.length - 1];
   const params = current?.params as RouteParams | undefined;
   setResult(params?.argsKey, result);
+  closeScreen(navigation);
+}
+
+/**
+ * Closes the current screen without a result. A page opened straight from the address
+ * bar has nothing below it: it makes way for the start page, which sends the cadet
+ * home or to sign-in, instead of leaving the user stuck.
+ */
+export function closeScreen(navigation: AppNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
+  else replaceNamed(navigation, '/');
 }

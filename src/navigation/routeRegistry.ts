@@ -2,6 +2,7 @@
  * The route rows, held apart from the screens so that screens can open routes by
  * name without importing each other. `routeTable.tsx` fills it once at start.
  */
+import React from 'react';
 import type { ReactElement } from 'react';
 import type { RouteArgs } from './routeArgs';
 
@@ -40,4 +41,15 @@ export function generateRoute(name: string, args?: RouteArgs): ReactElement | nu
 /** Path of a route name on the web: the name itself, "/" being the empty path. */
 export function pathOf(name: string): string {
   return name.replace(/^\//, '');
+}
+
+/**
+ * A screen loaded on first use: its code stays out of the web build's first bundle.
+ * `load` imports the screen's module; `name` is the export to show.
+ */
+export function lazyScreen<P extends object, M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M,
+): React.LazyExoticComponent<React.ComponentType<P>> {
+  return React.lazy(() => load().then((module) => ({ default: module[name] as React.ComponentType<P> })));
 }

@@ -4,17 +4,33 @@
  */
 import React from 'react';
 import { MissingExcuseScreen } from '@/screens/MissingExcuseScreen';
-import { readExcuseDetailsArgs } from './routeArgs';
-import { installRoutes } from './routeRegistry';
+import { readEventDetailsArgs, readExcuseDetailsArgs } from './routeArgs';
+import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { QRScannerScreen } from '@/screens/cadet/QRScannerScreen';
+
+// The first pages load with the app; the cadet's screens load when first opened.
+const CadetDashboard = lazyScreen(() => import('@/screens/cadet/CadetDashboard'), 'CadetDashboard');
+const QRScannerScreen = lazyScreen(() => import('@/screens/cadet/QRScannerScreen'), 'QRScannerScreen');
+const EventsScreen = lazyScreen(() => import('@/screens/cadet/EventsScreen'), 'EventsScreen');
+const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null }, Record<string, unknown>>(
+  () => import('@/screens/cadet/EventDetailsScreen'),
+  'EventDetailsScreen',
+);
+const AttendanceHistoryScreen = lazyScreen(
+  () => import('@/screens/cadet/AttendanceHistoryScreen'),
+  'AttendanceHistoryScreen',
+);
 
 export const routeTable: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/login', build: () => <LoginScreen /> },
+  { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
+  { name: '/cadet/events', build: () => <EventsScreen /> },
+  { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
+  { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
   // Rows are added here in the table order as their screens land.
 ];
 

@@ -45,7 +45,7 @@ beforeEach(() => {
   net = installFakeFetch();
   prefs = createFakePreferences();
   secure = createFakeSecureStore();
-  SessionStorageService.useStores({ preferences: prefs, secureStore: secure });
+  SessionStorageService.setStores({ preferences: prefs, secureStore: secure });
   clearSnackBars();
   bar = null;
   stopBars = subscribeSnackBars((current) => {
@@ -58,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   stopBars();
   net.restore();
-  SessionStorageService.useStores();
+  SessionStorageService.setStores();
   jest.useRealTimers();
 });
 

@@ -1,0 +1,46 @@
+// Test double of the scanner view: renders a plain view, remembers the props it was last
+// given, and lets a test deliver camera frames through `fakeCamera.detect`.
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import type { DetectedCode, ScannerViewProps } from './types';
+
+type Mounted = { props: ScannerViewProps };
+
+let mounted: Mounted | null = null;
+
+export const fakeCamera = {
+  /** Props of the mounted view, or null when none is mounted. */
+  get props(): ScannerViewProps | null {
+    return mounted?.props ?? null;
+  },
+  get isMounted(): boolean {
+    return mounted !== null;
+  },
+  /** One camera frame with these codes; ignored, like the real view, while paused. */
+  detect(codes: DetectedCode[]): void {
+    if (!mounted) throw new Error('No scanner view is mounted');
+    if (mounted.props.paused) return;
+    mounted.props.onCodes(codes);
+  },
+  /** One camera frame even while paused, to test the screen's own guard. */
+  detectIgnoringPause(codes: DetectedCode[]): void {
+    if (!mounted) throw new Error('No scanner view is mounted');
+    mounted.props.onCodes(codes);
+  },
+  reset(): void {
+    mounted = null;
+  },
+};
+
+export function ScannerView(props: ScannerViewProps) {
+  // Refreshed after every render, so a detection always reaches the latest handler.
+  useEffect(() => {
+    mounted = { props };
+    return () => {
+      mounted = null;
+    };
+  });
+  return <View testID={props.testID} style={props.style} />;
+}
+
+export type { CameraFacing, DetectedCode, ScannerViewProps } from './types';

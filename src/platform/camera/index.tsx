@@ -1,0 +1,49 @@
+// Native scanner view over expo-camera's CameraView; the browser variant (index.web.tsx)
+// also has to provide a QR decoder that works offline.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { colors } from '@/theme';
+import { PermissionNotice, useThrottledDetections } from './shared';
+import type { ScannerViewProps } from './types';
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export function ScannerView({ facing, torchOn, paused, onCodes, style, testID }: ScannerViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const onScanned = useThrottledDetections(onCodes);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) {
+      requestPermission().catch(() => undefined);
+    }
+  }, [permission, requestPermission]);
+
+  if (!permission) return <View style={[styles.fill, style]} testID={testID} />;
+  if (!permission.granted) {
+    return (
+      <View style={[styles.fill, style]} testID={testID}>
+        <PermissionNotice
+          canAsk={permission.canAskAgain}
+          onRequest={() => requestPermission().catch(() => undefined)}
+          testID="camera-permission-notice"
+        />
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={[styles.fill, style]}
+      testID={testID}
+      facing={facing}
+      enableTorch={torchOn}
+      active
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={paused ? undefined : onScanned}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
+
+export type { CameraFacing, DetectedCode, ScannerViewProps } from './types';

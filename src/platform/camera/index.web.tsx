@@ -1,0 +1,98 @@
+// Browser scanner view; differs from index.tsx because expo-camera decodes with the browser's
+// BarcodeDetector, which desktop Chromium on Linux lacks. Its stand-in (a ZXing WebAssembly
+// decoder) would fetch the .wasm file from a CDN, so the app serves the file itself and the
+// decoder is loaded only when a scanner view opens. The camera module itself is loaded then
+// too, so that neither weighs on the app's first load.
+import React, { Suspense, lazy, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
+import { PermissionNotice, useThrottledDetections } from './shared';
+import type { ScannerViewProps } from './types';
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+const CameraView = lazy(() => import('expo-camera').then((module) => ({ default: module.CameraView })));
+
+/** Copied into the web build's root by scripts/copy-wasm.js. */
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+let decoderReady: Promise<void> | null = null;
+
+/**
+ * Makes a BarcodeDetector available: the browser's own when it has one, else the ZXing
+ * ponyfill pointed at the app's copy of its WebAssembly file. Installing the ponyfill as the
+ * global detector makes expo-camera use this prepared instance rather than loading a
+ * second, unprepared copy.
+ */
+export function prepareQrDecoder(): Promise<void> {
+  const scope = globalThis as { BarcodeDetector?: unknown };
+  if (typeof scope.BarcodeDetector !== 'undefined') return Promise.resolve();
+  if (!decoderReady) {
+    decoderReady = (async () => {
+      const ponyfill = await import('barcode-detector/ponyfill');
+      const overrides = {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+      };
+      try {
+        await ponyfill.prepareZXingModule({ overrides, fireImmediately: true });
+      } catch (error) {
+        // Keep the local file for the next attempt the detector makes, instead of a
+        // failed module or the CDN default.
+        ponyfill.purgeZXingModule();
+        ponyfill.setZXingModuleOverrides(overrides);
+        console.warn('QR decoder could not be loaded yet:', error instanceof Error ? error.message : error);
+      }
+      scope.BarcodeDetector = ponyfill.BarcodeDetector;
+    })().catch((error: unknown) => {
+      decoderReady = null;
+      console.warn('QR decoder unavailable:', error instanceof Error ? error.message : error);
+    });
+  }
+  return decoderReady;
+}
+
+export function ScannerView({ facing, torchOn, paused, onCodes, style, testID }: ScannerViewProps) {
+  // The browser asks for camera access when the view opens its stream; a refusal (or no
+  // camera at all) comes back as a mount error. The Permissions API is not asked: headless
+  // and embedded browsers report "denied" there even when the stream is allowed.
+  const [cameraFailed, setCameraFailed] = useState(false);
+  const [decoderLoaded, setDecoderLoaded] = useState(false);
+  const onScanned = useThrottledDetections(onCodes);
+
+  useEffect(() => {
+    let mounted = true;
+    prepareQrDecoder().then(() => {
+      if (mounted) setDecoderLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (cameraFailed) {
+    return (
+      <View style={[styles.fill, style]} testID={testID}>
+        <PermissionNotice canAsk={false} onRequest={() => undefined} testID="camera-permission-notice" />
+      </View>
+    );
+  }
+  // The camera starts at once; codes are read from the moment the decoder is loaded.
+  return (
+    <Suspense fallback={<View style={[styles.fill, style]} testID={testID} />}>
+      <CameraView
+        style={[styles.fill, style]}
+        testID={testID}
+        facing={facing}
+        enableTorch={torchOn}
+        active
+        barcodeScannerSettings={QR_ONLY}
+        onMountError={() => setCameraFailed(true)}
+        onBarcodeScanned={paused || !decoderLoaded ? undefined : onScanned}
+      />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
+
+export type { CameraFacing, DetectedCode, ScannerViewProps } from './types';

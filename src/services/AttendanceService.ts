@@ -1,0 +1,174 @@
+/**
+ * The attendance calls of the web service: recording one QR scan and reading the cadet's
+ * attendance history. Both complete with a result map and never throw. They share the
+ * web-service client's gateway rules (candidate base URLs, scheme fallback, failure
+ * classification) but speak of "the attendance server" in their connection texts.
+ */
+import {
+  DEFAULT_TIMEOUT_MS,
+  buildQuery,
+  candidateBaseUrls,
+  classifyFailure,
+  isJsonObject,
+  isPrivateOrLoopbackHost,
+  normalizeBaseUrl,
+  protocolFallbackBaseUrl,
+  requestWithFallback,
+} from './http';
+import type { HttpOutcome, HttpResponseOutcome, JsonObject } from './http';
+import { ApiService } from './ApiService';
+import { SessionStorageService } from './SessionStorageService';
+
+export const ATTENDANCE_CONNECTION_FAILED_MESSAGE =
+  'Unable to connect to the attendance server. Please check your network connection.';
+export const ATTENDANCE_SECURE_CONNECTION_FAILED_MESSAGE =
+  'Secure connection to the attendance server failed. Make sure the local VESK server is running.';
+
+export type HeaderMap = Record<string, string>;
+
+/** The service's JSON object as sent, or a map built here with "success" and "message". */
+export type ScanResult = JsonObject;
+/** The service's JSON object as sent, or "success" false with a "message". */
+export type HistoryResult = JsonObject;
+
+/** A request that failed before or after the exchange: carries the failure for the texts. */
+class RequestFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super('request failed');
+  }
+}
+
+function failed(message: string): { success: false; message: string } {
+  return { success: false, message };
+}
+
+export class AttendanceService {
+  private constructor() {}
+
+  /** Posts one scan: the cadet's id and the code's text exactly as the camera read it. */
+  static async scanQRCode(cadetId: number, qrData: string): Promise<ScanResult> {
+    try {
+      const headers = await AttendanceService._getHeaders();
+      const body = JSON.stringify({ cadet_id: cadetId, qr_data: qrData });
+      const outcome = await AttendanceService._postWithFallback(body, headers);
+      if (outcome.kind === 'failure') throw new RequestFailure(outcome.error);
+      if (outcome.status === 200) {
+        if (isJsonObject(outcome.json)) return outcome.json;
+        throw new RequestFailure(new Error('reply is not a JSON object'));
+      }
+      return AttendanceService._nonOkResult(outcome);
+    } catch (error) {
+      return failed(
+        AttendanceService._friendlyConnectionMessage(error instanceof RequestFailure ? error.cause : error),
+      );
+    }
+  }
+
+  /**
+   * The cadet's attendance records. Every failure answers "success" false, so that the
+   * history screen can say the records could not be loaded rather than show made-up or
+   * missing records as if they were the service's.
+   */
+  static async getAttendanceHistory(cadetId: number): Promise<HistoryResult> {
+    try {
+      const outcome = await AttendanceService._getWithFallback(
+        'get_attendance_history.php',
+        buildQuery([['cadet_id', cadetId]]),
+      );
+      if (outcome.kind === 'failure') throw new RequestFailure(outcome.error);
+      if (outcome.status === 200) {
+        if (isJsonObject(outcome.json)) return outcome.json;
+        throw new RequestFailure(new Error('reply is not a JSON object'));
+      }
+      return AttendanceService._nonOkResult(outcome);
+    } catch (error) {
+      return failed(
+        AttendanceService._friendlyConnectionMessage(error instanceof RequestFailure ? error.cause : error),
+      );
+    }
+  }
+
+  // ------------------------------------------------------------------ requests
+
+  /** The request headers, with the bearer token read afresh (none when none is stored). */
+  static async _getHeaders(): Promise<HeaderMap> {
+    const headers: HeaderMap = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const token = await SessionStorageService.readAuthToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static _postWithFallback(body: string, headers: Readonly<HeaderMap>): Promise<HttpOutcome> {
+    return requestWithFallback(AttendanceService._candidateBaseUrls(), (base) => ({
+      method: 'POST',
+      url: `${base}/qr_scan.php`,
+      headers,
+      textBody: body,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+    }));
+  }
+
+  static async _getWithFallback(path: string, query: string): Promise<HttpOutcome> {
+    const headers = await AttendanceService._getHeaders();
+    return requestWithFallback(AttendanceService._candidateBaseUrls(), (base) => ({
+      method: 'GET',
+      url: `${base}/${path}${query}`,
+      headers,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+    }));
+  }
+
+  // ------------------------------------------------------------------ base URLs
+
+  /** The base URL setting, normalised and cut to its folder when it names a ".php" file. */
+  static get _apiBaseUrl(): string {
+    return AttendanceService._normalizeBaseUrl();
+  }
+
+  static _normalizeBaseUrl(): string {
+    return normalizeBaseUrl(ApiService.baseUrl);
+  }
+
+  static _isPrivateOrLoopbackHost(host: string): boolean {
+    return isPrivateOrLoopbackHost(host);
+  }
+
+  static _protocolFallbackBaseUrls(): string[] {
+    const twin = protocolFallbackBaseUrl(AttendanceService._apiBaseUrl);
+    return twin ? [twin] : [];
+  }
+
+  static _candidateBaseUrls(): string[] {
+    return candidateBaseUrls(AttendanceService._apiBaseUrl);
+  }
+
+  // ------------------------------------------------------------------ failures and texts
+
+  static _isNetworkError(error: unknown): boolean {
+    const kind = classifyFailure(error);
+    return kind === 'network' || kind === 'timeout';
+  }
+
+  static _isTlsError(error: unknown): boolean {
+    return classifyFailure(error) === 'tls';
+  }
+
+  static _friendlyConnectionMessage(error: unknown): string {
+    return AttendanceService._isTlsError(error)
+      ? ATTENDANCE_SECURE_CONNECTION_FAILED_MESSAGE
+      : ATTENDANCE_CONNECTION_FAILED_MESSAGE;
+  }
+
+  /** The service's own non-blank "message" of an error reply, trimmed, or null. */
+  static _extractResponseMessage(outcome: HttpResponseOutcome): string | null {
+    if (!isJsonObject(outcome.json)) return null;
+    const message = outcome.json.message;
+    if (message === null || message === undefined) return null;
+    const text = (typeof message === 'string' ? message : (JSON.stringify(message) ?? '')).trim();
+    return text === '' ? null : text;
+  }
+
+  static _nonOkResult(outcome: HttpResponseOutcome): { success: false; message: string } {
+    return failed(AttendanceService._extractResponseMessage(outcome) ?? `Server error (${outcome.status})`);
+  }
+}
