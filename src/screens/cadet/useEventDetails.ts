@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { popWithResult, pushForResult } from '@/navigation/nav';
+import type { AppNavigation } from '@/navigation/nav';
+import { ApiService } from '@/services/ApiService';
+import { AppException, errorText } from '@/utils/AppException';
+import { formatDate, formatTimeOfDay, parseIsoDateTime, parseTimeOfDay } from '@/utils/dates';
+import { applyExcuseOverride, approvedExcusedEventIdsOf } from '@/utils/excuseOverride';
+import { useNetworkSync } from '@/utils/useNetworkSync';
+
+export type EventDetailsMap = Readonly<Record<string, unknown>>;
+
+export const DETAILS_FAILED_MESSAGE = 'Failed to load event details';
+
+function isMap(value: unknown): value is EventDetailsMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value);
+  return text.trim() === '' ? null : text;
+}
+
+/** "45 min", "1 hr 0 min", "2 hr 15 min". */
+export function formatDuration(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return hours < 1 ? `${rest} min` : `${hours} hr ${rest} min`;
+}
+
+/**
+ * Whole minutes of a single record's "duration" worth a row: a number or a numeric text,
+ * a fraction cut to whole minutes; null for nothing, zero, negatives or other text.
+ */
+export function durationMinutesOf(value: unknown): number | null {
+  let minutes: number;
+  if (typeof value === 'number') minutes = value;
+  else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) minutes = Number(value);
+  else return null;
+  if (!Number.isFinite(minutes)) return null;
+  const whole = Math.floor(minutes);
+  return whole > 0 ? whole : null;
+}
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  present: 'Present',
+  absent: 'Absent',
+  late: 'Late',
+  excused: 'Excused',
+  incomplete: 'Incomplete',
+  not_checked_out: 'Not Checked Out',
+  not_checked_in: 'Not Checked In',
+};
+
+/** Display text of a status key; an unknown key is shown as it is. */
+export function statusText(key: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_TEXTS, key) ? STATUS_TEXTS[key] : key;
+}
+
+export type CheckRowTone = 'green' | 'orange' | 'deepOrange' | 'blue' | 'grey';
+
+/** The check row's own colour rule ("absent" is grey here, unlike the status table). */
+export function checkRowTone(statusKey: string): CheckRowTone {
+  switch (statusKey) {
+    case 'present':
+      return 'green';
+    case 'late':
+      return 'orange';
+    case 'incomplete':
+      return 'deepOrange';
+    case 'excused':
+    case 'excuse':
+      return 'blue';
+    default:
+      return 'grey';
+  }
+}
+
+/**
+ * A check time as "h:mm a, MMM d, yyyy" on the device's clock. A bare time of day ("07:15:00")
+ * is shown as "7:15 AM"; any other text that is not a date-time is shown as sent.
+ */
+export function formatCheckTime(text: string): string {
+  const trimmed = text.trim();
+  const parsed = parseIsoDateTime(trimmed);
+  if (parsed !== null) return formatDate(parsed.date, 'h:mm a, MMM d, yyyy');
+  const time = /^\d{1,2}:\d{2}(:\d{2})?$/.test(trimmed) ? parseTimeOfDay(trimmed) : null;
+  return time !== null && time.hour < 24 && time.minute < 60 ? formatTimeOfDay(time.hour, time.minute) : text;
+}
+
+const REDUNDANT_ATTENDANCE_NOTES = new Set([
+  'no attendance recorded',
+  'completed full attendance',
+  'excused from attendance',
+  'checked in late',
+]);
+
+const REDUNDANT_SESSION_NOTES = new Set([
+  'morning attendance completed.',
+  'afternoon attendance completed.',
+  'morning attendance is excused.',
+  'afternoon attendance is excused.',
+]);
+
+/** Notes the attendance section leaves out because the status already says them. */
+export function isRedundantAttendanceCardNote(note: string | null | undefined): boolean {
+  return note === null || note === undefined || REDUNDANT_ATTENDANCE_NOTES.has(note.trim().toLowerCase());
+}
+
+export function isRedundantSessionNote(note: string | null | undefined): boolean {
+  return note === null || note === undefined || REDUNDANT_SESSION_NOTES.has(note.trim().toLowerCase());
+}
+
+export type EventDetailsState = {
+  isLoading: boolean;
+  event: EventDetailsMap | null;
+  errorMessage: string | null;
+  approvedExcusedEventIds: ReadonlySet<string>;
+  loadEventDetails: () => Promise<void>;
+  navigateToScanner: () => Promise<void>;
+};
+
+/**
+ * One event's details: loads the event and the cadet's approved excuses, reloads through the
+ * network sync, and closes with true once a scan opened from here was recorded.
+ */
+export function useEventDetails(eventId: number, cadetId: number | null): EventDetailsState {
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useRef(true);
+  const approvedIds = useRef<Set<string>>(new Set());
+  const [isLoading, setIsLoading] = useState(true);
+  const [event, setEvent] = useState<EventDetailsMap | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [approvedExcusedEventIds, setApprovedExcusedEventIds] = useState<ReadonlySet<string>>(approvedIds.current);
+
+  const loadEventDetails = useCallback(async () => {
+    if (!mounted.current) return;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const api = new ApiService();
+      const result = await api.getEventDetails(eventId, cadetId);
+      if (!mounted.current) return;
+      if (typeof result.success !== 'boolean') throw new AppException('Invalid response from server');
+      let loaded: EventDetailsMap | null = null;
+      if (result.success) {
+        // A reply without an event map keeps what is on screen ("Event not found" at first).
+        loaded = isMap(result.event) ? result.event : null;
+      } else {
+        setErrorMessage(messageText(result.message) ?? DETAILS_FAILED_MESSAGE);
+      }
+      if (cadetId !== null) {
+        const excuses = await api.getCadetExcuses(cadetId, { status: 'approved' });
+        if (!mounted.current) return;
+        if (excuses.success === true) {
+          approvedIds.current = approvedExcusedEventIdsOf(excuses.excuses ?? []);
+          setApprovedExcusedEventIds(approvedIds.current);
+        }
+      }
+      if (loaded !== null) setEvent(applyExcuseOverride(loaded, approvedIds.current));
+    } catch (error) {
+      if (mounted.current) setErrorMessage(`Error: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, [eventId, cadetId]);
+
+  // Subscribed before the first load starts, as every network-synced screen is.
+  useNetworkSync(loadEventDetails);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadEventDetails();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadEventDetails]);
+
+  const navigateToScanner = useCallback(async () => {
+    const result = await pushForResult<boolean>(navigation, '/cadet/qr_scanner');
+    // The scanner has already told every listener; this page's opener reloads on the result.
+    if (mounted.current && result === true) popWithResult(navigation, true);
+  }, [navigation]);
+
+  return { isLoading, event, errorMessage, approvedExcusedEventIds, loadEventDetails, navigateToScanner };
+}
