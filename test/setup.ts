@@ -1,4 +1,5 @@
 /* Library mocks shared by every unit test. Each says why it is needed. */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
 // AsyncStorage has no native module under Jest; its package ships an in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>

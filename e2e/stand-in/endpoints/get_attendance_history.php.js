@@ -30,7 +30,8 @@ module.exports = function handle(req, ctx) {
         checked_in: Boolean(row.check_in_time),
         checked_out: Boolean(row.check_out_time),
         duration: row.duration,
-        status: row.attendance_status,
+        // A check-in with no check-out is what the service calls "not_checked_out".
+        status: row.attendance_status === 'incomplete' ? 'not_checked_out' : row.attendance_status,
       });
     }
     const excused = (state.excuses || []).some(

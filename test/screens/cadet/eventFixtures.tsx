@@ -28,7 +28,6 @@ export const BASE_URL = 'https://vesk.example.edu/api';
 /** Signs cadet `userId` in (or nobody, with null) and replaces fetch. */
 export function setUpService(userId: number | null = 1): FakeFetch {
   const net = installFakeFetch();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store switch, not a React hook
   SessionStorageService.setStores({
     preferences: createFakePreferences(userId === null ? {} : { isLoggedIn: true, userId }),
     secureStore: createFakeSecureStore({ auth_token: 'tok-1' }),
@@ -39,7 +38,6 @@ export function setUpService(userId: number | null = 1): FakeFetch {
 
 export function tearDownService(net: FakeFetch, originalBaseUrl: string): void {
   net.restore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store switch, not a React hook
   SessionStorageService.setStores();
   ApiService.baseUrl = originalBaseUrl;
 }

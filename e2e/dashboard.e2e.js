@@ -1,0 +1,115 @@
+'use strict';
+/**
+ * The cadet home in the browser against the stand-in service: the attendance counters of
+ * the sample events, a scan through the fake camera that moves them without a manual
+ * refresh, and tabs that switch without reloading.
+ */
+const { test, assert, signIn } = require('./lib');
+const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
+
+const KEYS = ['present', 'late', 'absent', 'excused', 'incomplete', 'not_checked_in'];
+
+/**
+ * The counters of sample cadet 1, worked out by hand from the sample data:
+ * - Saturday Drill (ongoing, morning and afternoon): checked in for the morning only →
+ *   incomplete, afternoon not checked in;
+ * - Physical Fitness Test (ongoing, single check): not checked in;
+ * - Leadership Seminar (upcoming; the excuse is only pending): not checked in;
+ * - Field Training Exercise (upcoming, two sessions): not checked in twice;
+ * - Sunday Training (ended): morning late, afternoon present;
+ * - Flag Ceremony (ended, no check-out): present;
+ * - Marksmanship Orientation (ended, approved excuse): excused;
+ * - Community Outreach (cancelled): not counted.
+ */
+const SAMPLE_COUNTERS = { present: 2, late: 1, absent: 0, excused: 1, incomplete: 1, not_checked_in: 5 };
+
+/** Cadet 1's open scan: the morning check-out of today's drill. */
+const MORNING_CHECK_OUT = 'VESK-ATTENDANCE|event:1|session:morning|check_out';
+
+async function readCounters(t, page) {
+  const out = {};
+  for (const key of KEYS) out[key] = Number(await t.byTestId(page, `dashboard-stat-${key}-value`).textContent());
+  return out;
+}
+
+async function waitForCounters(page, expected, timeout = 15000) {
+  await page.waitForFunction(
+    (wanted) =>
+      Object.entries(wanted).every(
+        ([key, value]) =>
+          document.querySelector(`[data-testid="dashboard-stat-${key}-value"]`)?.textContent === String(value),
+      ) && !document.querySelector('[data-testid="dashboard-loading"]'),
+    expected,
+    { timeout },
+  );
+}
+
+const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+
+test('after sign-in the dashboard shows the counters of the sample events', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-title').waitFor();
+  await waitForCounters(page, SAMPLE_COUNTERS);
+  assert(same(await readCounters(t, page), SAMPLE_COUNTERS), JSON.stringify(await readCounters(t, page)));
+
+  // The load asked in its order, with the approved excuses first.
+  const files = t.standIn
+    .requests()
+    .map((r) => r.file)
+    .filter((file) =>
+      ['get_cadet_excuses.php', 'get_officers.php', 'get_announcements.php', 'get_events.php'].includes(file),
+    );
+  const excuses = t.standIn.requests('get_cadet_excuses.php');
+  assert(
+    excuses.some((r) => r.query.status === 'approved'),
+    'the approved excuses were asked for',
+  );
+  assert(files.indexOf('get_cadet_excuses.php') < files.indexOf('get_events.php'), `order: ${files.join(', ')}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('after a successful scan the dashboard shows the new count without a manual refresh', async (t) => {
+  const { page, errors } = await t.openApp('/login', {
+    args: fakeCameraArgs(writeQrVideo(MORNING_CHECK_OUT)),
+    initScript: initScripts(speechRecorder),
+  });
+  await signIn(t, page);
+  await waitForCounters(page, SAMPLE_COUNTERS);
+
+  await t.byTestId(page, 'dashboard-open-scanner').click();
+  await page.waitForURL(/\/cadet\/qr_scanner$/);
+  await t.byTestId(page, 'attendance-success-ok').click({ timeout: 30000 });
+
+  // Back home: the morning is now complete, so one more present and no incomplete.
+  await page.waitForURL(/\/cadet_dashboard$/);
+  await waitForCounters(page, { ...SAMPLE_COUNTERS, present: 3, incomplete: 0 });
+  assert(t.standIn.requests('qr_scan.php').length === 1, 'one scan request');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('the tabs switch without reloading any page', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await waitForCounters(page, SAMPLE_COUNTERS);
+  await t.byTestId(page, 'tab-events').click();
+  await t.byTestId(page, 'events-page-upcoming').waitFor();
+  // Let any load still on its way finish before counting.
+  await page.waitForTimeout(500);
+  const before = t.standIn.requests().length;
+
+  for (const tab of ['home', 'announcements', 'officers', 'profile', 'events', 'home', 'home']) {
+    await t.byTestId(page, `tab-${tab}`).click();
+  }
+  await t.byTestId(page, 'dashboard-title').waitFor();
+  await page.waitForTimeout(500);
+
+  const after = t.standIn
+    .requests()
+    .slice(before)
+    .map((r) => r.file);
+  assert(after.length === 0, `requests after switching tabs: ${after.join(', ')}`);
+  assert(new URL(page.url()).pathname === '/cadet_dashboard', `address: ${page.url()}`);
+  assert(same(await readCounters(t, page), SAMPLE_COUNTERS), 'the counters stay');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});

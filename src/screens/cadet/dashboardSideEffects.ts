@@ -1,0 +1,71 @@
+/**
+ * Where the dashboard's load hands its lists to the work that follows from them: the
+ * notification feed (stored feed, 45-second poll, change detection and device
+ * notifications) and the event reminders.
+ *
+ * Both are still to come; until then these functions do nothing. The dashboard calls
+ * `syncDashboardSideEffects` once per load, after the statistics of the load's events,
+ * and `resumeDashboardSideEffects` when the app comes back to the foreground. Whatever
+ * they throw is logged by the dashboard and its load goes on.
+ */
+
+/** One list the load fetched, and whether its call answered "success" true. */
+export type FetchedList = {
+  readonly items: readonly unknown[];
+  /**
+   * False when the call failed: `items` is then empty but says nothing about the server's
+   * records, so a failed call must never be read as "everything was deleted".
+   */
+  readonly ok: boolean;
+};
+
+/** What the dashboard offers the feed while the load runs. */
+export type DashboardHandle = {
+  /** The dashboard home is still on screen. */
+  readonly isShown: () => boolean;
+  /** The app is in the foreground. */
+  readonly isAppActive: () => boolean;
+  /**
+   * Rebuilds the approved-excuse set from a list of excuse records with the dashboard's
+   * status rule; true when the set changed.
+   */
+  readonly updateApprovedExcusedEvents: (excuses: readonly unknown[]) => boolean;
+  /** Computes the statistics again from a fresh events call (after the set changed). */
+  readonly reloadAttendanceStats: () => Promise<void>;
+};
+
+export type DashboardLoadLists = {
+  readonly cadetId: number;
+  readonly userType: string | null;
+  /** The stored cadet differs from the one whose feed was held before this load. */
+  readonly cadetChanged: boolean;
+  /** The first load of this dashboard: new feed records raise no transient bar. */
+  readonly isInitialLoad: boolean;
+  readonly officers: FetchedList;
+  readonly announcements: FetchedList;
+  /** Reminders are planned only from an events list whose call succeeded. */
+  readonly events: FetchedList;
+  readonly dashboard: DashboardHandle;
+};
+
+/**
+ * Called by every dashboard load that found a cadet, with the load's lists: reads the
+ * cadet's stored feed, restarts the poll, plans reminders from successful events and
+ * checks for new feed records. Does nothing yet.
+ */
+export async function syncDashboardSideEffects(input: DashboardLoadLists): Promise<void> {
+  void input;
+}
+
+export type DashboardResume = {
+  readonly cadetId: number | null;
+  readonly dashboard: DashboardHandle;
+};
+
+/**
+ * Called when the app returns to the foreground while the dashboard is shown, before its
+ * silent reload: one notification check without a transient bar. Does nothing yet.
+ */
+export async function resumeDashboardSideEffects(input: DashboardResume): Promise<void> {
+  void input;
+}

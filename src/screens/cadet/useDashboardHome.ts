@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { ApiService } from '@/services/ApiService';
+import { CadetRefreshService } from '@/services/CadetRefreshService';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { errorText } from '@/utils/AppException';
+import {
+  calculateAttendanceStats,
+  createEmptyAttendanceStats,
+  updateApprovedExcusedEvents as rebuildApprovedSet,
+} from '@/utils/attendanceStatistics';
+import type { AttendanceStats } from '@/utils/attendanceStatistics';
+import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
+import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
+
+/** Diagnostic lines go to the debug console only. */
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/**
+ * The list under `key` of a call's result: empty when the call failed or the key is
+ * absent; anything else than a list there is a malformed answer and stops the load.
+ */
+export function fetchedList(result: Readonly<Record<string, unknown>>, key: string): FetchedList {
+  if (result.success !== true) return { items: [], ok: false };
+  const value = result[key];
+  if (value === undefined || value === null) return { items: [], ok: true };
+  if (!Array.isArray(value)) throw new Error(`The "${key}" of the answer is not a list`);
+  return { items: value, ok: true };
+}
+
+export type LoadOptions = { silent?: boolean };
+
+export type DashboardHomeState = {
+  isLoading: boolean;
+  /** None until the first computation; the card then shows zeros. */
+  attendanceStats: AttendanceStats | null;
+  /** Unread records of the notification feed (the feed fills it; none yet). */
+  unreadCount: number;
+  loadDashboardData: (isInitialLoad: boolean, options?: LoadOptions) => Promise<void>;
+  refreshData: () => Promise<void>;
+};
+
+/**
+ * The dashboard home's state: one strictly sequential load (session, approved excuses,
+ * officers, announcements, events, statistics, feed and reminders), started at first
+ * show, by pull or return from an opened page, by every refresh broadcast and when the
+ * app comes back to the foreground.
+ */
+export function useDashboardHome(): DashboardHomeState {
+  const mounted = useRef(false);
+  const apiService = useRef<ApiService | null>(null);
+  if (apiService.current === null) apiService.current = new ApiService();
+  const cadetId = useRef<number | null>(null);
+  const userType = useRef<string | null>(null);
+  const lastLoadedCadetId = useRef<number | null>(null);
+  const approvedExcusedEventIds = useRef<ReadonlySet<string>>(new Set());
+  const isAppActive = useRef(true);
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [attendanceStats, setAttendanceStats] = useState<AttendanceStats | null>(null);
+  // Redraws when the approved set changes, as the feed and statistics read it.
+  const [, setApprovedVersion] = useState(0);
+
+  const updateApprovedExcusedEvents = useCallback((excuses: readonly unknown[]): boolean => {
+    const { ids, changed } = rebuildApprovedSet(approvedExcusedEventIds.current, excuses);
+    if (changed) {
+      approvedExcusedEventIds.current = ids;
+      if (mounted.current) setApprovedVersion((version) => version + 1);
+    }
+    return changed;
+  }, []);
+
+  /** The events for the cadet: the list of a successful call, else an empty list. */
+  const fetchEventsForNotifications = useCallback(async (): Promise<unknown[]> => {
+    const result = await apiService.current!.getEvents(cadetId.current);
+    return result.success === true && Array.isArray(result.events) ? result.events : [];
+  }, []);
+
+  /** Computes the statistics once, from the given events or a fresh events call. */
+  const loadAttendanceStats = useCallback(
+    async (events?: readonly unknown[]): Promise<void> => {
+      if (cadetId.current === null) return;
+      try {
+        const list = events ?? (await fetchEventsForNotifications());
+        const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
+        if (mounted.current) setAttendanceStats(stats);
+      } catch (error) {
+        debugLog(`Error loading attendance stats: ${errorText(error)}`);
+      }
+    },
+    [fetchEventsForNotifications],
+  );
+
+  const handle = useRef<DashboardHandle>({
+    isShown: () => mounted.current,
+    isAppActive: () => isAppActive.current,
+    updateApprovedExcusedEvents: (excuses) => updateApprovedExcusedEvents(excuses),
+    reloadAttendanceStats: () => loadAttendanceStats(),
+  }).current;
+
+  const loadDashboardData = useCallback(
+    async (isInitialLoad: boolean, { silent = false }: LoadOptions = {}): Promise<void> => {
+      if (!silent && mounted.current) setIsLoading(true);
+      try {
+        cadetId.current = await SessionStorageService.getUserId();
+        userType.current = await SessionStorageService.getUserType();
+        const id = cadetId.current;
+        if (id === null) {
+          // Nobody signed in: zero counters, and nothing is fetched, stored or polled.
+          if (mounted.current) setAttendanceStats(createEmptyAttendanceStats());
+          return;
+        }
+        const cadetChanged = lastLoadedCadetId.current !== id;
+        if (cadetChanged) lastLoadedCadetId.current = id;
+
+        const api = apiService.current!;
+        const excuses = fetchedList(await api.getCadetExcuses(id, { status: 'approved' }), 'excuses');
+        const approvedChanged = updateApprovedExcusedEvents(excuses.items);
+        const officers = fetchedList(await api.getOfficers(), 'officers');
+        const announcements = fetchedList(await api.getAnnouncements(id, userType.current), 'announcements');
+        const events = fetchedList(await api.getEvents(id), 'events');
+
+        await loadAttendanceStats(events.items);
+
+        try {
+          await syncDashboardSideEffects({
+            cadetId: id,
+            userType: userType.current,
+            cadetChanged,
+            isInitialLoad,
+            officers,
+            announcements,
+            events,
+            dashboard: handle,
+          });
+        } catch (error) {
+          // Feed and reminder trouble never costs the cadet the dashboard.
+          debugLog(`Error syncing dashboard notifications: ${errorText(error)}`);
+        }
+
+        if (approvedChanged) await loadAttendanceStats();
+      } catch (error) {
+        debugLog(`Error loading dashboard data: ${errorText(error)}`);
+      } finally {
+        if (mounted.current) setIsLoading(false);
+      }
+    },
+    [handle, loadAttendanceStats, updateApprovedExcusedEvents],
+  );
+
+  const refreshData = useCallback(() => loadDashboardData(false, { silent: false }), [loadDashboardData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = CadetRefreshService.stream.listen((event) => {
+      if (!mounted.current) return;
+      if (
+        event === CadetRefreshService.attendanceUpdated ||
+        event === CadetRefreshService.networkRestored ||
+        event === CadetRefreshService.refreshAll
+      ) {
+        void loadDashboardData(false, { silent: true });
+      }
+    });
+    const lifecycle = AppState.addEventListener('change', (next: AppStateStatus) => {
+      isAppActive.current = next === 'active';
+      if (next !== 'active' || !mounted.current) return;
+      void resumeDashboardSideEffects({ cadetId: cadetId.current, dashboard: handle }).catch((error: unknown) =>
+        debugLog(`Error checking notifications: ${errorText(error)}`),
+      );
+      void loadDashboardData(false, { silent: true });
+    });
+    void loadDashboardData(true, { silent: false });
+    return () => {
+      mounted.current = false;
+      subscription.cancel();
+      lifecycle.remove();
+    };
+  }, [handle, loadDashboardData]);
+
+  return { isLoading, attendanceStats, unreadCount: 0, loadDashboardData, refreshData };
+}
