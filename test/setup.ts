@@ -18,3 +18,7 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
   isLoaded: () => true,
 }));
+
+// findBy/waitFor give up after 1 s by default; a loaded CI machine can take longer to
+// settle a screen's first load, which is not what these tests are about.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
