@@ -11,61 +11,21 @@
  * Exits with 1 when 2,000 events take 200 ms or more, or when the time grows faster than
  * the number of events (more than ten times the time of 200 events).
  */
-const fs = require('node:fs');
-const Module = require('node:module');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const lib = require('../e2e/lib');
+const { ROOT, exportWeb, generator, installTypeScriptHook, median } = require('./benchLib');
 const { startStandIn } = require('../e2e/stand-in/server');
 const { dayFromToday, eventView, stampFromToday } = require('../e2e/stand-in/records');
 
-const ROOT = path.join(__dirname, '..');
 const SIZES = [200, 2000];
 const BUDGET_MS = 200;
 const KEYS = ['present', 'late', 'absent', 'excused', 'incomplete', 'not_checked_in'];
 
-function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
-  const prepare = path.join(ROOT, 'scripts', 'prepare-web.js');
-  if (fs.existsSync(prepare)) {
-    const pre = spawnSync(process.execPath, [prepare], { cwd: ROOT, stdio: 'inherit' });
-    if (pre.status !== 0) throw new Error('preparing the web assets failed');
-  }
-  console.log(`[bench] exporting the web build for ${lib.ORIGIN}/api`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('expo export failed');
-}
-
 /** Loads the app's TypeScript rules as they are (types stripped, "@/" mapped to src/). */
 function loadStatistics() {
-  const ts = require('typescript');
-  const resolve = Module._resolveFilename;
-  Module._resolveFilename = function resolveAlias(request, ...rest) {
-    const target = request.startsWith('@/') ? path.join(ROOT, 'src', request.slice(2)) : request;
-    return resolve.call(this, target, ...rest);
-  };
-  require.extensions['.ts'] = (module, filename) => {
-    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-      fileName: filename,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-    });
-    module._compile(outputText, filename);
-  };
+  installTypeScriptHook();
   globalThis.__DEV__ = false;
   return require(path.join(ROOT, 'src', 'utils', 'attendanceStatistics.ts'));
-}
-
-/** A small deterministic generator, so every run uses the same data. */
-function generator(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 /** `count` events of cadet 1 with their scan records and a few approved excuses. */
@@ -186,12 +146,6 @@ function statsTimingProbe() {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function shownCounters(t, page) {

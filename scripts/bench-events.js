@@ -10,31 +10,12 @@
  * Usage: node scripts/bench-events.js [runs] [events]   (E2E_SKIP_EXPORT=1 reuses an existing build)
  * A benchmark, not a test: it reports and never fails on the figures.
  */
-const fs = require('node:fs');
-const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const lib = require('../e2e/lib');
+const { exportWeb, median } = require('./benchLib');
 const { startStandIn } = require('../e2e/stand-in/server');
 const { dayFromToday } = require('../e2e/stand-in/records');
 
-const ROOT = path.join(__dirname, '..');
 const BUDGET_MS = 300;
-
-function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
-  const prepare = path.join(ROOT, 'scripts', 'prepare-web.js');
-  if (fs.existsSync(prepare)) {
-    const pre = spawnSync(process.execPath, [prepare], { cwd: ROOT, stdio: 'inherit' });
-    if (pre.status !== 0) throw new Error('preparing the web assets failed');
-  }
-  console.log(`[bench] exporting the web build for ${lib.ORIGIN}/api`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('expo export failed');
-}
 
 /** `count` upcoming events, the first furthest ahead, so the list order is their number order. */
 function manyEvents(count) {
@@ -98,13 +79,6 @@ async function heapAfterGc(cdp) {
 
 const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Scrolls the upcoming list down until the last event is drawn; answers the most cards seen at once. */
 async function scrollToEnd(page, lastTitle, onStep) {
   let most = 0;
   for (let step = 0; step < 4000; step += 1) {

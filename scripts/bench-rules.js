@@ -11,38 +11,11 @@
  */
 'use strict';
 
-const fs = require('fs');
-const Module = require('module');
 const path = require('path');
-const ts = require('typescript');
+const { ROOT, generator, installTypeScriptHook } = require('./benchLib');
 
-const ROOT = path.resolve(__dirname, '..');
 const BUDGET_MS = 50;
 const EVENTS = 1000;
-
-function installTypeScriptHook() {
-  const resolve = Module._resolveFilename;
-  Module._resolveFilename = function resolveAlias(request, ...rest) {
-    const target = request.startsWith('@/') ? path.join(ROOT, 'src', request.slice(2)) : request;
-    return resolve.call(this, target, ...rest);
-  };
-  require.extensions['.ts'] = (module, filename) => {
-    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-      fileName: filename,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-    });
-    module._compile(outputText, filename);
-  };
-}
-
-/** A small deterministic generator, so every run times the same data. */
-function generator(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function buildEvents(count) {
   const random = generator(42);

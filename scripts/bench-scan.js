@@ -10,10 +10,8 @@
  * Usage: node scripts/bench-scan.js [runs]   (E2E_SKIP_EXPORT=1 reuses an existing build)
  * A benchmark, not a test: it reports and never fails on the figures.
  */
-const fs = require('node:fs');
-const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const lib = require('../e2e/lib');
+const { exportWeb, median } = require('./benchLib');
 const { startStandIn } = require('../e2e/stand-in/server');
 const {
   fakeCameraArgs,
@@ -25,31 +23,9 @@ const {
   writeQrVideo,
 } = require('../e2e/scanHelpers');
 
-const ROOT = path.join(__dirname, '..');
 const CODE = 'VESK-ATTENDANCE|event:1|session:afternoon|check_in';
 const SUCCESS_TEXT = 'Afternoon check-in recorded';
 const BUDGET = { frameToRequest: 500, replyToDialog: 100 };
-
-function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
-  const prepare = path.join(ROOT, 'scripts', 'prepare-web.js');
-  const step = fs.existsSync(prepare) ? prepare : path.join(ROOT, 'scripts', 'copy-wasm.js');
-  const pre = spawnSync(process.execPath, [step], { cwd: ROOT, stdio: 'inherit' });
-  if (pre.status !== 0) throw new Error('preparing the web assets failed');
-  console.log(`[bench] exporting the web build for ${lib.ORIGIN}/api`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('expo export failed');
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function waitUntil(predicate, timeoutMs, what) {
   const until = Date.now() + timeoutMs;

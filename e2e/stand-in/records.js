@@ -20,6 +20,23 @@ const MONTHS = [
   'December',
 ];
 
+/** The profile keys after names, e-mail and gender, in the order sign-up and profile edits list them. */
+const PROFILE_DETAIL_KEYS = Object.freeze([
+  'course',
+  'platoon',
+  'company',
+  'dob',
+  'place_of_birth',
+  'cp_number',
+  'present_address',
+  'permanent_address',
+  'mothers_name',
+  'fathers_name',
+  'emergency_name',
+  'emergency_address',
+  'emergency_cp',
+]);
+
 /**
  * The request may go on only with a bearer token the stand-in issued, and, when the
  * request names a user ("cadet_id"/"user_id"), only for that user. Answers the 401
@@ -382,6 +399,7 @@ function announcementView(state, announcement, userId) {
 }
 
 module.exports = {
+  PROFILE_DETAIL_KEYS,
   checkAccess,
   readId,
   dayFromToday,

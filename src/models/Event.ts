@@ -4,9 +4,9 @@ import {
   localDateTime,
   parseIsoDateTime,
   parseTimeOfDay,
-  toLocalIsoDateTime,
 } from '@/utils/dates';
 import type { TimeOfDay } from '@/utils/dates';
+import { cleanText, fieldOf } from './wireReaders';
 
 /** An event as the web service sends it: a loosely typed JSON map, kept as it came. */
 export type EventMap = Readonly<Record<string, unknown>>;
@@ -33,11 +33,6 @@ const STATE_LABELS: Readonly<Record<string, string>> = {
   cancelled: 'Cancelled',
 };
 
-function valueOf(event: EventMap | null | undefined, key: string): unknown {
-  if (event === null || typeof event !== 'object' || Array.isArray(event)) return undefined;
-  return Object.prototype.hasOwnProperty.call(event, key) ? event[key] : undefined;
-}
-
 /**
  * Readers of a raw event map: the texts shown to the cadet, the start instant used by the
  * reminders and the normalised state. They never throw; a missing, blank or "null" value
@@ -48,34 +43,34 @@ export class Event {
 
   /** "event_name", else "Event". */
   static titleFromMap(event: EventMap | null | undefined): string {
-    return Event._cleanText(valueOf(event, 'event_name')) ?? 'Event';
+    return cleanText(fieldOf(event, 'event_name')) ?? 'Event';
   }
 
   /** "location", else "TBA". */
   static locationFromMap(event: EventMap | null | undefined): string {
-    return Event._cleanText(valueOf(event, 'location')) ?? 'TBA';
+    return cleanText(fieldOf(event, 'location')) ?? 'TBA';
   }
 
   /** "description", or null. */
   static descriptionFromMap(event: EventMap | null | undefined): string | null {
-    return Event._cleanText(valueOf(event, 'description'));
+    return cleanText(fieldOf(event, 'description'));
   }
 
   /** "date_formatted", else "event_date" as "MMMM d, yyyy" (January 1, 2000 when unreadable). */
   static dateFromMap(event: EventMap | null | undefined): string {
-    const formatted = Event._cleanText(valueOf(event, 'date_formatted'));
+    const formatted = cleanText(fieldOf(event, 'date_formatted'));
     if (formatted !== null) return formatted;
-    const day = Event._parseDate(valueOf(event, 'event_date'));
+    const day = Event._parseDate(fieldOf(event, 'event_date'));
     return formatDate(day.date, 'MMMM d, yyyy', { utc: day.utc });
   }
 
   /** "time_formatted", else the range of "start_time" and "end_time". */
   static timeRangeFromMap(event: EventMap | null | undefined): string {
-    const formatted = Event._cleanText(valueOf(event, 'time_formatted'));
+    const formatted = cleanText(fieldOf(event, 'time_formatted'));
     if (formatted !== null) return formatted;
     return Event.formatTimeRange(
-      Event._cleanText(valueOf(event, 'start_time')),
-      Event._cleanText(valueOf(event, 'end_time')),
+      cleanText(fieldOf(event, 'start_time')),
+      cleanText(fieldOf(event, 'end_time')),
     );
   }
 
@@ -92,9 +87,9 @@ export class Event {
    * time, the time written in "event_date" itself; null when there is none.
    */
   static startDateTimeFromMap(event: EventMap | null | undefined): Date | null {
-    const rawDate = valueOf(event, 'event_date');
+    const rawDate = fieldOf(event, 'event_date');
     const day = Event._parseDate(rawDate);
-    const startText = Event._cleanText(valueOf(event, 'start_time'));
+    const startText = cleanText(fieldOf(event, 'start_time'));
     const time = startText === null ? null : Event._parseTimeParts(startText);
     if (time !== null) {
       const fields = day.utc
@@ -102,7 +97,7 @@ export class Event {
         : [day.date.getFullYear(), day.date.getMonth() + 1, day.date.getDate()];
       return localDateTime(fields[0], fields[1], fields[2], time.hour, time.minute, time.second);
     }
-    const text = Event._cleanText(rawDate) ?? '';
+    const text = cleanText(rawDate) ?? '';
     if (text.includes('T') || text.includes(' ')) return day.date;
     const midnight = day.utc
       ? day.date.getUTCHours() === 0 && day.date.getUTCMinutes() === 0 && day.date.getUTCSeconds() === 0
@@ -113,7 +108,7 @@ export class Event {
   /** The state word of "event_state" (else "status") mapped to "scheduled", "ongoing", "ended", "cancelled" or itself. */
   static normalizedStateFromMap(event: EventMap | null | undefined): string {
     const word =
-      Event._cleanText(valueOf(event, 'event_state')) ?? Event._cleanText(valueOf(event, 'status')) ?? 'scheduled';
+      cleanText(fieldOf(event, 'event_state')) ?? cleanText(fieldOf(event, 'status')) ?? 'scheduled';
     const lower = word.toLowerCase();
     return Object.prototype.hasOwnProperty.call(KNOWN_STATES, lower) ? KNOWN_STATES[lower] : lower;
   }
@@ -122,19 +117,6 @@ export class Event {
   static stateLabel(state: string): string {
     if (Object.prototype.hasOwnProperty.call(STATE_LABELS, state)) return STATE_LABELS[state];
     return Event._capitalizeWords(state.replace(/_/g, ' '));
-  }
-
-  /** Text of a value, trimmed; null when absent, blank or "null" in any letter case. */
-  private static _cleanText(value: unknown): string | null {
-    let text: string;
-    if (typeof value === 'string') text = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
-    else if (typeof value === 'boolean' || typeof value === 'bigint') text = String(value);
-    else if (value instanceof Date && !Number.isNaN(value.getTime())) text = toLocalIsoDateTime(value);
-    else return null;
-    text = text.trim();
-    if (text === '' || text.toLowerCase() === 'null') return null;
-    return text;
   }
 
   private static _capitalizeWords(text: string): string {
@@ -147,7 +129,7 @@ export class Event {
 
   /** A time as "h:mm a" when it begins with a time of day; other text (Morning) unchanged. */
   private static _formatTimeValue(value: string | null | undefined): string | null {
-    const text = Event._cleanText(value);
+    const text = cleanText(value);
     if (text === null) return null;
     const time = Event._parseTimeParts(text);
     return time === null ? text : formatTimeOfDay(time.hour, time.minute);
@@ -160,7 +142,7 @@ export class Event {
   /** "event_date" as a day; unreadable values give 1 January 2000, 00:00 local time. */
   private static _parseDate(value: unknown): EventDay {
     if (value instanceof Date && !Number.isNaN(value.getTime())) return { date: value, utc: false };
-    const parsed = parseIsoDateTime(Event._cleanText(value) ?? '');
+    const parsed = parseIsoDateTime(cleanText(value) ?? '');
     if (parsed === null) return { date: localDateTime(2000, 1, 1), utc: false };
     return { date: parsed.date, utc: parsed.isUtc };
   }

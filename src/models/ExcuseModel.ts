@@ -2,7 +2,8 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import { colors } from '@/theme';
-import { parseIsoDateTime, toIsoDate, toLocalIsoDateTime } from '@/utils/dates';
+import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
+import { cleanText, fieldOf } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -88,10 +89,6 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }
 
-function field(json: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
 /** An excuse as the web service sends it, read tolerantly. Immutable once read. */
 export class ExcuseModel implements ExcuseFields {
   readonly id: number | null;
@@ -138,31 +135,31 @@ export class ExcuseModel implements ExcuseFields {
   /** Reads one excuse map; never throws on a bad value. */
   static fromJson(json: JsonMap | null | undefined): ExcuseModel {
     const map: JsonMap = isMap(json) ? json : {};
-    const cadet = field(map, 'cadet_id');
-    const paths = field(map, 'attachment_paths');
-    const start = ExcuseModel._asDateTimeWithZone(field(map, 'start_date'));
-    const end = ExcuseModel._asDateTimeWithZone(field(map, 'end_date'));
+    const cadet = fieldOf(map, 'cadet_id');
+    const paths = fieldOf(map, 'attachment_paths');
+    const start = ExcuseModel._asDateTimeWithZone(fieldOf(map, 'start_date'));
+    const end = ExcuseModel._asDateTimeWithZone(fieldOf(map, 'end_date'));
     return new ExcuseModel(
       {
-        id: ExcuseModel._asInt(field(map, 'id')),
-        cadetId: ExcuseModel._asInt(cadet === undefined || cadet === null ? field(map, 'user_id') : cadet),
-        excuseType: ExcuseModel._asString(field(map, 'excuse_type')) ?? 'general',
-        reason: ExcuseModel._asString(field(map, 'reason')) ?? '',
+        id: ExcuseModel._asInt(fieldOf(map, 'id')),
+        cadetId: ExcuseModel._asInt(cadet === undefined || cadet === null ? fieldOf(map, 'user_id') : cadet),
+        excuseType: cleanText(fieldOf(map, 'excuse_type')) ?? 'general',
+        reason: cleanText(fieldOf(map, 'reason')) ?? '',
         startDate: start.date,
         endDate: end.date,
-        eventId: ExcuseModel._asInt(field(map, 'event_id')),
-        eventName: ExcuseModel._asString(field(map, 'event_name')),
-        eventDate: ExcuseModel._asDateTime(field(map, 'event_date')),
-        attachmentPath: ExcuseModel._asString(field(map, 'attachment_path')),
+        eventId: ExcuseModel._asInt(fieldOf(map, 'event_id')),
+        eventName: cleanText(fieldOf(map, 'event_name')),
+        eventDate: ExcuseModel._asDateTime(fieldOf(map, 'event_date')),
+        attachmentPath: cleanText(fieldOf(map, 'attachment_path')),
         attachmentPaths: ExcuseModel._parseAttachments(
-          paths === undefined || paths === null ? field(map, 'attachment_path') : paths,
+          paths === undefined || paths === null ? fieldOf(map, 'attachment_path') : paths,
         ),
-        status: ExcuseModel._normalizeStatus(field(map, 'status')),
-        createdAt: ExcuseModel._asDateTime(field(map, 'created_at')),
-        remarks: ExcuseModel._asString(field(map, 'remarks')),
-        reviewedBy: ExcuseModel._asString(field(map, 'reviewed_by')),
-        reviewedAt: ExcuseModel._asDateTime(field(map, 'reviewed_at')),
-        isArchived: ExcuseModel._asBool(field(map, 'is_archived')),
+        status: ExcuseModel._normalizeStatus(fieldOf(map, 'status')),
+        createdAt: ExcuseModel._asDateTime(fieldOf(map, 'created_at')),
+        remarks: cleanText(fieldOf(map, 'remarks')),
+        reviewedBy: cleanText(fieldOf(map, 'reviewed_by')),
+        reviewedAt: ExcuseModel._asDateTime(fieldOf(map, 'reviewed_at')),
+        isArchived: ExcuseModel._asBool(fieldOf(map, 'is_archived')),
       },
       { startDateIsUtc: start.utc, endDateIsUtc: end.utc },
     );
@@ -222,18 +219,6 @@ export class ExcuseModel implements ExcuseFields {
     }
   }
 
-  /** Text of a scalar value, trimmed; null when absent, blank or "null" in any letter case. */
-  private static _asString(value: unknown): string | null {
-    let text: string;
-    if (typeof value === 'string') text = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
-    else if (typeof value === 'boolean' || typeof value === 'bigint') text = String(value);
-    else if (value instanceof Date && !Number.isNaN(value.getTime())) text = toLocalIsoDateTime(value);
-    else return null;
-    text = text.trim();
-    return text === '' || text.toLowerCase() === 'null' ? null : text;
-  }
-
   private static _asInt(value: unknown): number | null {
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return null;
@@ -249,7 +234,7 @@ export class ExcuseModel implements ExcuseFields {
 
   private static _asDateTimeWithZone(value: unknown): { date: Date | null; utc: boolean } {
     if (value instanceof Date) return { date: Number.isNaN(value.getTime()) ? null : value, utc: false };
-    const text = ExcuseModel._asString(value);
+    const text = cleanText(value);
     const parsed = text === null ? null : parseIsoDateTime(text);
     return parsed === null ? { date: null, utc: false } : { date: parsed.date, utc: parsed.isUtc };
   }
@@ -268,7 +253,7 @@ export class ExcuseModel implements ExcuseFields {
   }
 
   private static _normalizeStatus(value: unknown): string {
-    const status = (ExcuseModel._asString(value) ?? 'pending').toLowerCase();
+    const status = (cleanText(value) ?? 'pending').toLowerCase();
     if (status === '0' || status === 'pending') return 'pending';
     if (status === '1' || status === 'approved') return 'approved';
     if (status === '2' || status === 'denied' || status === 'rejected') return 'denied';
@@ -278,7 +263,7 @@ export class ExcuseModel implements ExcuseFields {
   private static _attachmentList(list: readonly unknown[]): string[] {
     const paths: string[] = [];
     for (const element of list) {
-      const path = ExcuseModel._asString(element);
+      const path = cleanText(element);
       if (path !== null) paths.push(path);
     }
     return paths;
@@ -287,7 +272,7 @@ export class ExcuseModel implements ExcuseFields {
   private static _parseAttachments(value: unknown): string[] {
     if (value === undefined || value === null) return [];
     if (Array.isArray(value)) return ExcuseModel._attachmentList(value);
-    const text = ExcuseModel._asString(value);
+    const text = cleanText(value);
     if (text === null) return [];
     let decoded: unknown;
     try {

@@ -7,6 +7,18 @@ import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 
+/** What the e-mail and password fields share. */
+const fieldLook = {
+  mode: 'outlined',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  outlineColor: shapes.fieldBorder,
+  activeOutlineColor: shapes.fieldFocusBorder,
+} as const;
+
+/** What the two text links (forgot password, sign up) share. */
+const linkLook = { mode: 'text', compact: true, textColor: colors.navy } as const;
+
 /** The sign-in page: institution e-mail and password. */
 export function LoginScreen() {
   const login = useLogin();
@@ -51,22 +63,18 @@ export function LoginScreen() {
               ) : null}
 
               <TextInput
-                mode="outlined"
+                {...fieldLook}
+                outlineStyle={styles.outline}
                 testID="login-email"
                 label="Email Address"
                 value={login.emailController.text}
                 onChangeText={login.emailController.setText}
                 keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="email"
                 textContentType="emailAddress"
                 disabled={isLoading}
                 error={login.emailError !== null}
                 left={<TextInput.Icon icon="email-outline" forceTextInputFocus={false} />}
-                outlineColor={shapes.fieldBorder}
-                activeOutlineColor={shapes.fieldFocusBorder}
-                outlineStyle={styles.outline}
                 style={styles.input}
               />
               {login.emailError !== null ? (
@@ -78,14 +86,13 @@ export function LoginScreen() {
               )}
 
               <TextInput
-                mode="outlined"
+                {...fieldLook}
+                outlineStyle={styles.outline}
                 testID="login-password"
                 label="Password"
                 value={login.passwordController.text}
                 onChangeText={login.passwordController.setText}
                 secureTextEntry={!login.isPasswordVisible}
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="password"
                 textContentType="password"
                 disabled={isLoading}
@@ -101,9 +108,6 @@ export function LoginScreen() {
                     accessibilityLabel={login.isPasswordVisible ? 'Hide password' : 'Show password'}
                   />
                 }
-                outlineColor={shapes.fieldBorder}
-                activeOutlineColor={shapes.fieldFocusBorder}
-                outlineStyle={styles.outline}
                 style={[styles.input, styles.passwordInput]}
               />
               {login.passwordError !== null ? (
@@ -114,11 +118,9 @@ export function LoginScreen() {
 
               <View style={styles.forgotRow}>
                 <Button
-                  mode="text"
-                  compact
+                  {...linkLook}
                   disabled={isLoading}
                   onPress={login.openForgotPassword}
-                  textColor={colors.navy}
                   labelStyle={styles.linkLabel}
                   testID="login-forgot"
                 >
@@ -143,11 +145,9 @@ export function LoginScreen() {
               <View style={styles.signupRow}>
                 <Text style={styles.signupText}>Don&apos;t have an account?</Text>
                 <Button
-                  mode="text"
-                  compact
+                  {...linkLook}
                   disabled={isLoading}
                   onPress={login.openSignup}
-                  textColor={colors.navy}
                   labelStyle={styles.linkLabelBold}
                   testID="login-signup"
                 >

@@ -46,22 +46,12 @@ export class AttendanceService {
   private constructor() {}
 
   /** Posts one scan: the cadet's id and the code's text exactly as the camera read it. */
-  static async scanQRCode(cadetId: number, qrData: string): Promise<ScanResult> {
-    try {
+  static scanQRCode(cadetId: number, qrData: string): Promise<ScanResult> {
+    return AttendanceService._resultOf(async () => {
       const headers = await AttendanceService._getHeaders();
       const body = JSON.stringify({ cadet_id: cadetId, qr_data: qrData });
-      const outcome = await AttendanceService._postWithFallback(body, headers);
-      if (outcome.kind === 'failure') throw new RequestFailure(outcome.error);
-      if (outcome.status === 200) {
-        if (isJsonObject(outcome.json)) return outcome.json;
-        throw new RequestFailure(new Error('reply is not a JSON object'));
-      }
-      return AttendanceService._nonOkResult(outcome);
-    } catch (error) {
-      return failed(
-        AttendanceService._friendlyConnectionMessage(error instanceof RequestFailure ? error.cause : error),
-      );
-    }
+      return AttendanceService._postWithFallback(body, headers);
+    });
   }
 
   /**
@@ -69,12 +59,16 @@ export class AttendanceService {
    * history screen can say the records could not be loaded rather than show made-up or
    * missing records as if they were the service's.
    */
-  static async getAttendanceHistory(cadetId: number): Promise<HistoryResult> {
+  static getAttendanceHistory(cadetId: number): Promise<HistoryResult> {
+    return AttendanceService._resultOf(() =>
+      AttendanceService._getWithFallback('get_attendance_history.php', buildQuery([['cadet_id', cadetId]])),
+    );
+  }
+
+  /** The reply's JSON object when the exchange answers 200 with one, else a failure map. */
+  static async _resultOf(exchange: () => Promise<HttpOutcome>): Promise<JsonObject> {
     try {
-      const outcome = await AttendanceService._getWithFallback(
-        'get_attendance_history.php',
-        buildQuery([['cadet_id', cadetId]]),
-      );
+      const outcome = await exchange();
       if (outcome.kind === 'failure') throw new RequestFailure(outcome.error);
       if (outcome.status === 200) {
         if (isJsonObject(outcome.json)) return outcome.json;

@@ -3,6 +3,8 @@
  * whose interesting keys may sit at its top level or inside its "data" object; these
  * readers look them up in a fixed order and never throw on odd shapes.
  */
+import { MONTH_ABBREVIATIONS } from './dates';
+
 export type ScanReply = Record<string, unknown>;
 type StringMap = Record<string, unknown>;
 
@@ -189,8 +191,6 @@ export function buildScanSummary(reply: ScanReply): string {
   return 'Attendance Scan';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:T(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
@@ -239,7 +239,7 @@ export function formatTimestamp(timestamp: string | null): string {
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${MONTH_ABBREVIATIONS[date.getMonth()]} ${date.getDate()}, ${year} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The reply's "message" as text, trimmed, or null when it is absent or blank. */

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
-import { Providers } from '../render';
-import { RootNavigator } from '@/navigation/RootNavigator';
+import { renderNavigator } from '../fixtures/navigator';
 import { installRoutes } from '@/navigation/routeRegistry';
 import { popWithResult, pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -58,15 +57,7 @@ beforeEach(() => {
   ]);
 });
 
-function renderApp() {
-  return render(
-    <Providers>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
-    </Providers>,
-  );
-}
+const renderApp = renderNavigator;
 
 const press = async (id: string) => {
   await act(async () => fireEvent.press(await screen.findByTestId(id)));

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
-import { Providers } from '../render';
-import { RootNavigator } from '@/navigation/RootNavigator';
+import { renderNavigator } from '../fixtures/navigator';
 import { generateRoute, installRoutes } from '@/navigation/routeRegistry';
 import type { RouteRow } from '@/navigation/routeRegistry';
 import { excuseDetailsRow } from '@/navigation/routeTable';
@@ -36,15 +35,7 @@ const rows: RouteRow[] = [
 
 beforeEach(() => installRoutes(rows));
 
-function renderApp() {
-  return render(
-    <Providers>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
-    </Providers>,
-  );
-}
+const renderApp = renderNavigator;
 
 describe('route table', () => {
   test.each(['/cadet/events/', '/Login', '/cadet/events?x=1', '/nowhere'])(

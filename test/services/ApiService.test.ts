@@ -1,41 +1,34 @@
-import { createFakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiService } from '@/services/ApiService';
-import { SessionStorageService } from '@/services/SessionStorageService';
 
 import {
   answerJson,
   answerText,
   fail,
   hang,
-  installFakeFetch,
   networkError,
   refusedError,
   tlsError,
 } from '../fakeFetch';
 import type { FakeFetch, Reply } from '../fakeFetch';
+import { fakeService, restoreService } from '../fixtures/session';
 
 const CONNECT = 'Unable to connect to server. Please check your internet connection.';
 const SECURE = 'Secure connection to the server failed. Please make sure the local server is running.';
 
-const originalBaseUrl = ApiService.baseUrl;
 let net: FakeFetch;
 let secure: FakeSecureStore;
 let api: ApiService;
 
 beforeEach(() => {
-  net = installFakeFetch();
   secure = createFakeSecureStore({ auth_token: 'tok-1' });
-  SessionStorageService.setStores({ preferences: createFakePreferences(), secureStore: secure });
-  ApiService.baseUrl = 'https://vesk.example.edu/api';
+  net = fakeService({}, secure);
   api = new ApiService();
 });
 
 afterEach(() => {
-  net.restore();
-  SessionStorageService.setStores();
-  ApiService.baseUrl = originalBaseUrl;
+  restoreService(net);
   jest.useRealTimers();
 });
 

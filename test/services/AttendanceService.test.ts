@@ -9,32 +9,24 @@ import {
   answerText,
   fail,
   hang,
-  installFakeFetch,
   networkError,
   refusedError,
   tlsError,
 } from '../fakeFetch';
 import type { FakeFetch, Reply } from '../fakeFetch';
+import { fakeService, restoreService } from '../fixtures/session';
 
 const CONNECT = 'Unable to connect to the attendance server. Please check your network connection.';
 const SECURE = 'Secure connection to the attendance server failed. Make sure the local VESK server is running.';
 
-const originalBaseUrl = ApiService.baseUrl;
 let net: FakeFetch;
 
 beforeEach(() => {
-  net = installFakeFetch();
-  SessionStorageService.setStores({
-    preferences: createFakePreferences(),
-    secureStore: createFakeSecureStore({ auth_token: 'tok-1' }),
-  });
-  ApiService.baseUrl = 'https://vesk.example.edu/api';
+  net = fakeService();
 });
 
 afterEach(() => {
-  net.restore();
-  SessionStorageService.setStores();
-  ApiService.baseUrl = originalBaseUrl;
+  restoreService(net);
   jest.useRealTimers();
 });
 

@@ -1,28 +1,8 @@
 'use strict';
 // Registration: "user_type" then the sign-up keys; the new account waits for approval.
-const { nowStamp } = require('../records');
+const { PROFILE_DETAIL_KEYS, nowStamp } = require('../records');
 
-const KEYS = [
-  'email',
-  'password',
-  'first_name',
-  'last_name',
-  'gender',
-  'middle_name',
-  'course',
-  'platoon',
-  'company',
-  'dob',
-  'place_of_birth',
-  'cp_number',
-  'present_address',
-  'permanent_address',
-  'mothers_name',
-  'fathers_name',
-  'emergency_name',
-  'emergency_address',
-  'emergency_cp',
-];
+const KEYS = ['email', 'password', 'first_name', 'last_name', 'gender', 'middle_name', ...PROFILE_DETAIL_KEYS];
 
 module.exports = function handle(req, ctx) {
   if (req.method !== 'POST') return { status: 405, json: { success: false, message: 'Method not allowed' } };

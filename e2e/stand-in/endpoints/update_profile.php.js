@@ -1,27 +1,8 @@
 'use strict';
 // Profile update: { user_id, user_type, data: { the edit keys } }, bearer token of that user.
-const { checkAccess, findUser, publicUser, readId } = require('../records');
+const { PROFILE_DETAIL_KEYS, checkAccess, findUser, publicUser, readId } = require('../records');
 
-const EDITABLE = [
-  'first_name',
-  'last_name',
-  'middle_name',
-  'email',
-  'gender',
-  'course',
-  'platoon',
-  'company',
-  'dob',
-  'place_of_birth',
-  'cp_number',
-  'present_address',
-  'permanent_address',
-  'mothers_name',
-  'fathers_name',
-  'emergency_name',
-  'emergency_address',
-  'emergency_cp',
-];
+const EDITABLE = ['first_name', 'last_name', 'middle_name', 'email', 'gender', ...PROFILE_DETAIL_KEYS];
 
 module.exports = function handle(req, ctx) {
   if (req.method !== 'POST') return { status: 405, json: { success: false, message: 'Method not allowed' } };

@@ -95,17 +95,20 @@ export function AttendanceOverview({ stats }: { stats: AttendanceStats | null })
   );
 }
 
+/** The surface of every dashboard card: white, rounded, a light shadow. */
+export const dashboardCard = {
+  backgroundColor: colors.white,
+  borderRadius: 16,
+  padding: 16,
+  elevation: shapes.cardElevation,
+  shadowColor: colors.black,
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    elevation: shapes.cardElevation,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: dashboardCard,
   heading: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.navy, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: {

@@ -20,7 +20,7 @@ import type { AppNavigation } from '@/navigation/nav';
 import { useNetworkStatus } from '@/services/NetworkStatusService';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
-import { AttendanceOverview } from './AttendanceOverview';
+import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
 import { useDashboardHome } from './useDashboardHome';
 
 const FADE_MS = 250;
@@ -272,16 +272,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   scrollContent: { flexGrow: 1, paddingVertical: 16, paddingHorizontal: 16 },
   column: { width: '100%', alignSelf: 'center', gap: 16 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: CARD_PADDING,
-    elevation: shapes.cardElevation,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...dashboardCard, padding: CARD_PADDING },
   scannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   scannerText: { flex: 1 },
   scannerButton: { borderRadius: shapes.buttonRadius },

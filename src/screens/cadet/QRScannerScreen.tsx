@@ -15,6 +15,9 @@ import type { AppNavigation } from '@/navigation/nav';
 const TINT_ANIMATION_MS = 220;
 const STATUS_FADE_MS = 250;
 
+/** The look of the torch and camera buttons over the camera picture. */
+const controlLook = { iconColor: colors.white, containerColor: withOpacity(colors.black, 0.5), size: 28 } as const;
+
 /** A colour that eases from its last value to the new one. */
 function useAnimatedColor(color: string, durationMs: number) {
   const progress = useRef(new Animated.Value(1)).current;
@@ -117,18 +120,14 @@ export function QRScannerScreen() {
           <View style={[styles.controls, column]}>
             <IconButton
               icon={scanner.torchOn ? 'flash' : 'flash-off'}
-              iconColor={colors.white}
-              containerColor={withOpacity(colors.black, 0.5)}
-              size={28}
+              {...controlLook}
               onPress={scanner.toggleTorch}
               accessibilityLabel="Toggle Torch"
               testID="scanner-torch-button"
             />
             <IconButton
               icon={scanner.facing === 'back' ? 'camera-rear' : 'camera-front'}
-              iconColor={colors.white}
-              containerColor={withOpacity(colors.black, 0.5)}
-              size={28}
+              {...controlLook}
               onPress={scanner.switchCamera}
               accessibilityLabel="Switch Camera"
               testID="scanner-camera-button"

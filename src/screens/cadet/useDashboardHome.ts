@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { ApiService } from '@/services/ApiService';
-import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
 import {
@@ -11,6 +10,7 @@ import {
   updateApprovedExcusedEvents as rebuildApprovedSet,
 } from '@/utils/attendanceStatistics';
 import type { AttendanceStats } from '@/utils/attendanceStatistics';
+import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
 import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
 
@@ -155,15 +155,8 @@ export function useDashboardHome(): DashboardHomeState {
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = CadetRefreshService.stream.listen((event) => {
-      if (!mounted.current) return;
-      if (
-        event === CadetRefreshService.attendanceUpdated ||
-        event === CadetRefreshService.networkRestored ||
-        event === CadetRefreshService.refreshAll
-      ) {
-        void loadDashboardData(false, { silent: true });
-      }
+    const subscription = listenForDataRefresh(mounted, () => {
+      void loadDashboardData(false, { silent: true });
     });
     const lifecycle = AppState.addEventListener('change', (next: AppStateStatus) => {
       isAppActive.current = next === 'active';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
-import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { NetworkService } from '@/services/NetworkService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { localDateTime, parseIsoDateTime } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, sameIds } from '@/utils/excuseOverride';
+import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const LOAD_FAILED_MESSAGE = 'Failed to load events';
@@ -164,15 +164,8 @@ export function useEventsScreen(): EventsScreenState {
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = CadetRefreshService.stream.listen((event) => {
-      if (!mounted.current) return;
-      if (
-        event === CadetRefreshService.attendanceUpdated ||
-        event === CadetRefreshService.networkRestored ||
-        event === CadetRefreshService.refreshAll
-      ) {
-        void loadEvents();
-      }
+    const subscription = listenForDataRefresh(mounted, () => {
+      void loadEvents();
     });
     const loadCadetId = async () => {
       // A store that cannot be read leaves the screen without a cadet, as no session would.

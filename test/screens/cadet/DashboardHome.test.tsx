@@ -283,9 +283,13 @@ describe('what starts a load', () => {
     await openDashboard();
     await act(async () => fireEvent.press(screen.getByTestId(`dashboard-action-${key}`)));
     expect(await screen.findByText(`${page} page`)).toBeTruthy();
-    net.on('get_events.php', slowEvents());
+    // The reply waits until the spinner has been seen, however slow the machine.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    net.on('get_events.php', () => held.then(() => answerJson({ success: true, events: EVENTS })));
     await act(async () => fireEvent.press(screen.getByTestId('fake-page-back')));
     expect(await screen.findByTestId('dashboard-loading')).toBeTruthy();
+    release();
     await loaded();
     expect(eventCalls()).toBe(2);
   });

@@ -11,24 +11,22 @@ import {
   isRedundantSessionNote,
   statusText,
 } from '@/screens/cadet/useEventDetails';
-import { ApiService } from '@/services/ApiService';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { colors } from '@/theme';
 import { answerJson, answerText } from '../../fakeFetch';
 import type { FakeFetch, Reply, Responder } from '../../fakeFetch';
 import { renderScreen } from '../../render';
-import { morningAfternoon, setUpService, tearDownService } from './eventFixtures';
+import { morningAfternoon, restoreService, signInAndFakeService } from './eventFixtures';
 
 type E = Record<string, unknown>;
 
-const originalBaseUrl = ApiService.baseUrl;
 let net: FakeFetch;
 
 beforeEach(() => {
-  net = setUpService();
+  net = signInAndFakeService();
 });
 
-afterEach(() => tearDownService(net, originalBaseUrl));
+afterEach(() => restoreService(net));
 
 const detailsRequests = () => net.requests.filter((r) => r.path.endsWith('/get_event_details.php'));
 const excuseRequests = () => net.requests.filter((r) => r.path.endsWith('/get_cadet_excuses.php'));

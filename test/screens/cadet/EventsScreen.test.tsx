@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivity } from '@/platform/connectivity';
 import type { FakeConnectivity } from '@/platform/connectivity/fake';
 import { EventsScreen } from '@/screens/cadet/EventsScreen';
-import { ApiService } from '@/services/ApiService';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { colors } from '@/theme';
 import { answerJson, answerText, hang } from '../../fakeFetch';
@@ -13,8 +12,8 @@ import {
   morningAfternoon,
   quietAnimatedActWarnings,
   renderAppWith,
-  setUpService,
-  tearDownService,
+  restoreService,
+  signInAndFakeService,
 } from './eventFixtures';
 
 jest.mock('@/platform/connectivity', () => {
@@ -25,7 +24,6 @@ jest.mock('@/platform/connectivity', () => {
 quietAnimatedActWarnings();
 
 const link = connectivity as FakeConnectivity;
-const originalBaseUrl = ApiService.baseUrl;
 let net: FakeFetch;
 
 const EVENTS = [
@@ -58,7 +56,7 @@ async function openList() {
 }
 
 beforeEach(() => {
-  net = setUpService();
+  net = signInAndFakeService();
 });
 
 afterEach(async () => {
@@ -66,7 +64,7 @@ afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
-  tearDownService(net, originalBaseUrl);
+  restoreService(net);
   link.reset();
 });
 
@@ -209,8 +207,8 @@ describe('error views', () => {
 
 describe('loads and navigation', () => {
   test('without a stored cadet id nothing is asked and the busy view stays', async () => {
-    tearDownService(net, originalBaseUrl);
-    net = setUpService(null);
+    restoreService(net);
+    net = signInAndFakeService(null);
     serve();
     renderAppWith(<EventsScreen />);
     await act(async () => {
