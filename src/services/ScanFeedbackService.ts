@@ -5,6 +5,8 @@
  */
 import { createSpeechEngine } from '@/platform/speech';
 import type { SpeechEngine, SpeechVoice } from '@/platform/speech/types';
+import { debugLog as consoleDebugLog } from '@/utils/debugLog';
+import type { DebugLog } from '@/utils/debugLog';
 
 export const SPEECH_LANGUAGE = 'en-US';
 export const SPEECH_PITCH = 0.8;
@@ -49,11 +51,6 @@ export function chooseVoices(voices: readonly SpeechVoice[]): SpeechVoice[] {
   return (male.length > 0 ? male : english).map((voice) => ({ name: voice.name, locale: voice.locale }));
 }
 
-export type DebugLog = (line: string) => void;
-
-const defaultDebugLog: DebugLog = (line) => {
-  if (__DEV__) console.log(line);
-};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,7 +64,7 @@ export class ScanFeedbackService {
 
   constructor(
     private readonly onSpeakingChanged: (speaking: boolean) => void = () => undefined,
-    private readonly debugLog: DebugLog = defaultDebugLog,
+    private readonly debugLog: DebugLog = consoleDebugLog,
     private readonly createEngine: () => SpeechEngine = createSpeechEngine,
   ) {}
 

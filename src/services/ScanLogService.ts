@@ -13,6 +13,8 @@ import {
   extractSessionType,
 } from '@/utils/scanReplyReaders';
 import type { ScanReply } from '@/utils/scanReplyReaders';
+import { debugLog as consoleDebugLog } from '@/utils/debugLog';
+import type { DebugLog } from '@/utils/debugLog';
 
 export const SCAN_ACTIVITY_HISTORY_KEY = 'scan_activity_history';
 export const SCAN_ACTIVITY_LIMIT = 200;
@@ -83,17 +85,11 @@ export function buildScanActivityEntry(
   };
 }
 
-/** Lines go to the debug console only, never to the user. */
-export type DebugLog = (line: string) => void;
-
-const defaultDebugLog: DebugLog = (line) => {
-  if (__DEV__) console.log(line);
-};
 
 export class ScanLogService {
   private constructor() {}
 
-  static debugLog: DebugLog = defaultDebugLog;
+  static debugLog: DebugLog = consoleDebugLog;
 
   /**
    * Puts one entry in front of the stored list and keeps the newest 200. Never throws: a

@@ -8,6 +8,8 @@
 import { calendarFieldsOf, formatDate, MONTH_ABBREVIATIONS, parseIsoDateTime, toLocalIsoDateTime } from '@/utils/dates';
 import type { ParsedDateTime } from '@/utils/dates';
 import { errorText } from '@/utils/AppException';
+import { debugLog as consoleDebugLog } from '@/utils/debugLog';
+import type { DebugLog } from '@/utils/debugLog';
 
 /** A string-keyed row; every row shown has "attendance_date", "time_in", "event_name" and "status". */
 export type AttendanceHistoryRecord = Record<string, unknown>;
@@ -15,11 +17,6 @@ export type AttendanceHistoryRecord = Record<string, unknown>;
 /** The time chip's text for a row without a check-in time. */
 export const NO_TIME = '--:--';
 
-export type DebugLog = (line: string) => void;
-
-const defaultDebugLog: DebugLog = (line) => {
-  if (__DEV__) console.log(line);
-};
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -70,7 +67,7 @@ export function isSameMonth(dateText: unknown, month: string): boolean {
  */
 export function extractHistoryFromResponse(
   result: Readonly<Record<string, unknown>>,
-  debugLog: DebugLog = defaultDebugLog,
+  debugLog: DebugLog = consoleDebugLog,
 ): unknown[] | null {
   if (result.success !== true) return null;
   const value = firstPresent(result, ['data', 'attendance', 'history', 'records']) ?? [];
@@ -120,7 +117,7 @@ export function serviceRowsOfMonth(
   rows: readonly unknown[],
   month: string,
   now: Date,
-  debugLog: DebugLog = defaultDebugLog,
+  debugLog: DebugLog = consoleDebugLog,
 ): AttendanceHistoryRecord[] {
   const out: AttendanceHistoryRecord[] = [];
   for (const row of rows) {
@@ -175,7 +172,7 @@ export function createScanRecord(
 export function scanRowsOfMonth(
   stored: readonly unknown[] | null | undefined,
   month: string,
-  debugLog: DebugLog = defaultDebugLog,
+  debugLog: DebugLog = consoleDebugLog,
 ): AttendanceHistoryRecord[] {
   const out: AttendanceHistoryRecord[] = [];
   for (const text of stored ?? []) {

@@ -15,13 +15,10 @@ import {
 } from '@/utils/attendanceHistory';
 import type { AttendanceHistoryRecord } from '@/utils/attendanceHistory';
 import { useNetworkSync } from '@/utils/useNetworkSync';
+import { debugLog } from '@/utils/debugLog';
 
 export const SESSION_NOT_FOUND_MESSAGE = 'User session not found. Please log in again.';
 export const LOAD_FAILED_MESSAGE = 'Failed to load attendance history. Please check your connection.';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 export type AttendanceHistoryState = {
   isLoading: boolean;

@@ -13,11 +13,7 @@ import type { AttendanceStats } from '@/utils/attendanceStatistics';
 import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
 import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
-
-/** Diagnostic lines go to the debug console only. */
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
+import { debugLog } from '@/utils/debugLog';
 
 /**
  * The list under `key` of a call's result: empty when the call failed or the key is
