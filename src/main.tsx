@@ -1,11 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { MyApp } from './App';
+import { DeviceNotificationService } from './services/DeviceNotificationService';
+import { SessionStorageService } from './services/SessionStorageService';
+
+// Sign-out cancels the cadet's event reminders, from whichever page it happens; the
+// reminder service loads only then, so the first page does not carry it.
+SessionStorageService.setReminderCanceller(async (cadetId) => {
+  const { EventReminderService } = await import('./services/EventReminderService');
+  await EventReminderService.instance.clearScheduledRemindersForCadet(cadetId);
+});
 
 /**
- * Work that must finish before the first page shows. Device notifications join here
- * (channels and permission) once they exist; until then nothing waits.
+ * Work that must finish before the first page shows: the device notification channels and
+ * the permission request. A failure does not keep the app from showing; the next
+ * notification tries again.
  */
-export const startupTasks: (() => Promise<void>)[] = [];
+export const startupTasks: (() => Promise<void>)[] = [() => DeviceNotificationService.instance.initialize()];
 
 /** Shows the app only after the start-up work has completed. */
 export function Main() {

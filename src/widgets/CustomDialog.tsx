@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { colors, fonts, withOpacity } from '@/theme';
+import { useOverlayPresence } from './overlayPresence';
 
 export type CustomDialogProps = {
   title: string;
@@ -29,6 +30,7 @@ export function CustomDialog({
   visible = true,
   testID = 'custom-dialog',
 }: CustomDialogProps) {
+  useOverlayPresence(visible);
   return (
     <Portal>
       <Modal visible={visible} dismissable={false} contentContainerStyle={styles.outer}>

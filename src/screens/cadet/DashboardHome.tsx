@@ -21,6 +21,7 @@ import { useNetworkStatus } from '@/services/NetworkStatusService';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
+import { NotificationSheet } from './NotificationSheet';
 import { useDashboardHome } from './useDashboardHome';
 
 const FADE_MS = 250;
@@ -181,8 +182,9 @@ function CrossFade({ contentKey, children }: { contentKey: string; children: Rea
 export function DashboardHome() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const { isLoading, attendanceStats, unreadCount, refreshData } = useDashboardHome();
+  const { isLoading, attendanceStats, unreadCount, feed, refreshData } = useDashboardHome();
   const [pulling, setPulling] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -207,8 +209,8 @@ export function DashboardHome() {
     [navigation, refreshData],
   );
 
-  // The notification sheet joins with the notification feed.
-  const openNotifications = useCallback(() => {}, []);
+  const openNotifications = useCallback(() => setSheetOpen(true), []);
+  const closeNotifications = useCallback(() => setSheetOpen(false), []);
 
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 860);
 
@@ -236,6 +238,13 @@ export function DashboardHome() {
           </ScrollView>
         )}
       </CrossFade>
+      <NotificationSheet
+        visible={sheetOpen}
+        onClose={closeNotifications}
+        feed={feed}
+        navigation={navigation}
+        refreshData={refreshData}
+      />
     </View>
   );
 }

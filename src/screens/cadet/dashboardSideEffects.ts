@@ -3,11 +3,11 @@
  * notification feed (stored feed, 45-second poll, change detection and device
  * notifications) and the event reminders.
  *
- * Both are still to come; until then these functions do nothing. The dashboard calls
- * `syncDashboardSideEffects` once per load, after the statistics of the load's events,
- * and `resumeDashboardSideEffects` when the app comes back to the foreground. Whatever
- * they throw is logged by the dashboard and its load goes on.
+ * The dashboard calls `syncDashboardSideEffects` once per load, after the statistics of
+ * the load's events, and `resumeDashboardSideEffects` when the app comes back to the
+ * foreground. Whatever they throw is logged by the dashboard and its load goes on.
  */
+import type { NotificationFeedController } from './NotificationFeedController';
 
 /** One list the load fetched, and whether its call answered "success" true. */
 export type FetchedList = {
@@ -32,6 +32,8 @@ export type DashboardHandle = {
   readonly updateApprovedExcusedEvents: (excuses: readonly unknown[]) => boolean;
   /** Computes the statistics again from a fresh events call (after the set changed). */
   readonly reloadAttendanceStats: () => Promise<void>;
+  /** The home's notification feed; none where a dashboard runs without one. */
+  readonly feed?: NotificationFeedController;
 };
 
 export type DashboardLoadLists = {
@@ -51,10 +53,11 @@ export type DashboardLoadLists = {
 /**
  * Called by every dashboard load that found a cadet, with the load's lists: reads the
  * cadet's stored feed, restarts the poll, plans reminders from successful events and
- * checks for new feed records. Does nothing yet.
+ * checks for new feed records.
  */
 export async function syncDashboardSideEffects(input: DashboardLoadLists): Promise<void> {
-  void input;
+  const { dashboard, ...lists } = input;
+  await dashboard.feed?.onDashboardLoad(lists);
 }
 
 export type DashboardResume = {
@@ -64,8 +67,9 @@ export type DashboardResume = {
 
 /**
  * Called when the app returns to the foreground while the dashboard is shown, before its
- * silent reload: one notification check without a transient bar. Does nothing yet.
+ * silent reload: one notification check without a transient bar.
  */
 export async function resumeDashboardSideEffects(input: DashboardResume): Promise<void> {
-  void input;
+  if (input.cadetId === null) return;
+  await input.dashboard.feed?.checkForNotificationChanges(false);
 }

@@ -14,6 +14,9 @@ import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
 import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
 import { debugLog } from '@/utils/debugLog';
+import { unreadCountOf } from '@/utils/notificationFeed';
+import type { NotificationFeedController } from './NotificationFeedController';
+import { useFeedNotifications, useNotificationFeedController } from './useNotificationFeed';
 
 /**
  * The list under `key` of a call's result: empty when the call failed or the key is
@@ -33,8 +36,10 @@ export type DashboardHomeState = {
   isLoading: boolean;
   /** None until the first computation; the card then shows zeros. */
   attendanceStats: AttendanceStats | null;
-  /** Unread records of the notification feed (the feed fills it; none yet). */
+  /** Unread records of the notification feed. */
   unreadCount: number;
+  /** The notification feed the bell's sheet shows. */
+  feed: NotificationFeedController;
   loadDashboardData: (isInitialLoad: boolean, options?: LoadOptions) => Promise<void>;
   refreshData: () => Promise<void>;
 };
@@ -90,11 +95,20 @@ export function useDashboardHome(): DashboardHomeState {
     [fetchEventsForNotifications],
   );
 
+  const feed = useNotificationFeedController({
+    isShown: () => mounted.current,
+    isAppActive: () => isAppActive.current,
+    updateApprovedExcusedEvents: (excuses) => updateApprovedExcusedEvents(excuses),
+    reloadAttendanceStats: () => loadAttendanceStats(),
+  });
+  const unreadCount = unreadCountOf(useFeedNotifications(feed));
+
   const handle = useRef<DashboardHandle>({
     isShown: () => mounted.current,
     isAppActive: () => isAppActive.current,
     updateApprovedExcusedEvents: (excuses) => updateApprovedExcusedEvents(excuses),
     reloadAttendanceStats: () => loadAttendanceStats(),
+    feed,
   }).current;
 
   const loadDashboardData = useCallback(
@@ -170,5 +184,5 @@ export function useDashboardHome(): DashboardHomeState {
     };
   }, [handle, loadDashboardData]);
 
-  return { isLoading, attendanceStats, unreadCount: 0, loadDashboardData, refreshData };
+  return { isLoading, attendanceStats, unreadCount, feed, loadDashboardData, refreshData };
 }
