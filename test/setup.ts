@@ -22,3 +22,7 @@ jest.mock('expo-font', () => ({
 // findBy/waitFor give up after 1 s by default; a loaded CI machine can take longer to
 // settle a screen's first load, which is not what these tests are about.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// expo-notifications has no native module under Jest and warns about Expo Go when it loads;
+// every test gets the recording adapter instead (tests of the adapter itself unmock it).
+jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
