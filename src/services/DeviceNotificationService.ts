@@ -73,7 +73,13 @@ export class DeviceNotificationService {
   }
 
   /** Shows a feed item now on the dashboard channel. */
-  async showNotification(id: number, title: string, body: string, payload: string, highPriority: boolean): Promise<void> {
+  async showNotification(
+    id: number,
+    title: string,
+    body: string,
+    payload: string,
+    highPriority: boolean,
+  ): Promise<void> {
     await this.initialize();
     await this._plugin.show({
       id,

@@ -193,7 +193,9 @@ function joinedWhen(map: WireMap): string {
   return parts.length > 0 ? ` - ${parts.join(' - ')}` : '';
 }
 
-function fresh(fields: Omit<FeedRecord, 'isRead' | 'readAt' | 'entityData'> & { entityData?: WireMap | null }): FeedRecord {
+function fresh(
+  fields: Omit<FeedRecord, 'isRead' | 'readAt' | 'entityData'> & { entityData?: WireMap | null },
+): FeedRecord {
   return { entityData: null, ...fields, isRead: false, readAt: null };
 }
 
@@ -337,7 +339,11 @@ function ageInDays(time: Date, now: Date): number {
  * id (with its read state); then newest first, low-priority records older than 7 whole
  * days and any older than 14 dropped, and the newest 100 kept.
  */
-export function mergeNotifications(existing: readonly FeedRecord[], incoming: readonly FeedRecord[], now: Date): FeedRecord[] {
+export function mergeNotifications(
+  existing: readonly FeedRecord[],
+  incoming: readonly FeedRecord[],
+  now: Date,
+): FeedRecord[] {
   const byKey = new Map<string, FeedRecord>();
   for (const record of existing) byKey.set(record.id, record);
   for (const record of incoming) if (!byKey.has(record.id)) byKey.set(record.id, record);

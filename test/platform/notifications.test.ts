@@ -42,7 +42,9 @@ beforeEach(() => jest.clearAllMocks());
 describe('phone adapter', () => {
   test('installs a handler that shows notifications while the app is open', async () => {
     await load('index').initialize({ defaultIcon: '@mipmap/ic_launcher' });
-    const [[handler]] = mockExpo.setNotificationHandler.mock.calls as unknown as [[{ handleNotification: () => Promise<Record<string, boolean>> }]];
+    const [[handler]] = mockExpo.setNotificationHandler.mock.calls as unknown as [
+      [{ handleNotification: () => Promise<Record<string, boolean>> }],
+    ];
     await expect(handler.handleNotification()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
   });
 

@@ -115,7 +115,10 @@ describe('re-planning only when the events change', () => {
   test.each([
     ['the same list', base],
     ['the same list in another order, with a non-map', [base[1], 'junk', base[0], null]],
-    ['another end time, time text and description', [{ ...base[0], end_time: '10:00:00', time_formatted: 'x', description: 'y' }, base[1]]],
+    [
+      'another end time, time text and description',
+      [{ ...base[0], end_time: '10:00:00', time_formatted: 'x', description: 'y' }, base[1]],
+    ],
   ])('%s: nothing cancelled, scheduled or stored', async (_name, again) => {
     await service.syncCadetEventReminders(1, base);
     const writes = prefs.calls.filter((call) => call.op === 'setStringList').length;

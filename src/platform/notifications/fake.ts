@@ -4,12 +4,7 @@
  *   jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
  *   import { fakeNotifications } from '@/platform/notifications/fake';
  */
-import type {
-  LocalNotification,
-  NotificationChannelSpec,
-  NotificationsAdapter,
-  ScheduleMode,
-} from './types';
+import type { LocalNotification, NotificationChannelSpec, NotificationsAdapter, ScheduleMode } from './types';
 
 export type * from './types';
 

@@ -71,7 +71,10 @@ function listOf(result: Readonly<Record<string, unknown>>, key: string): Fetched
 }
 
 /** The previous snapshot with the parts of failed calls treated as never stored: they report nothing. */
-function withoutFailedParts(previous: PreviousSnapshot, ok: Record<'officers' | 'announcements' | 'events' | 'excuses', boolean>): PreviousSnapshot {
+function withoutFailedParts(
+  previous: PreviousSnapshot,
+  ok: Record<'officers' | 'announcements' | 'events' | 'excuses', boolean>,
+): PreviousSnapshot {
   return {
     ...previous,
     hasOfficerSnapshot: previous.hasOfficerSnapshot && ok.officers,

@@ -211,7 +211,12 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
                 >
                   {markingAll ? 'Refreshing...' : 'Mark all read'}
                 </Button>
-                <Button compact onPress={() => void handleClear()} textColor={colors.red700} testID="notification-clear">
+                <Button
+                  compact
+                  onPress={() => void handleClear()}
+                  textColor={colors.red700}
+                  testID="notification-clear"
+                >
                   Clear
                 </Button>
               </View>
@@ -226,7 +231,11 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
           ) : (
             <ScrollView contentContainerStyle={styles.list} testID="notification-list">
               {notifications.map((record, index) => (
-                <NotificationTile key={`${record.id}-${index}`} record={record} onPress={() => void handleTap(record)} />
+                <NotificationTile
+                  key={`${record.id}-${index}`}
+                  record={record}
+                  onPress={() => void handleTap(record)}
+                />
               ))}
             </ScrollView>
           )}
