@@ -188,59 +188,62 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
 
   return (
     <Portal>
-      <Modal
-        visible={visible && !following}
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { maxWidth, height: height * 0.75 }]}
-        style={styles.modal}
-      >
-        <View style={styles.fill} testID="notification-sheet">
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text style={styles.heading} testID="notification-sheet-title">
-              Notifications
-            </Text>
-            {notifications.length > 0 ? (
-              <View style={styles.actions}>
-                <Button
-                  compact
-                  onPress={() => void handleMarkAllRead()}
-                  disabled={markingAll}
-                  textColor={colors.navy}
-                  testID="notification-mark-all"
-                >
-                  {markingAll ? 'Refreshing...' : 'Mark all read'}
-                </Button>
-                <Button
-                  compact
-                  onPress={() => void handleClear()}
-                  textColor={colors.red700}
-                  testID="notification-clear"
-                >
-                  Clear
-                </Button>
-              </View>
-            ) : null}
-          </View>
-          {notifications.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText} testID="notification-empty">
-                No notifications yet.
+      {/* Unmounted when closed, so nothing of it lingers over the page in a closing animation. */}
+      {visible && !following ? (
+        <Modal
+          visible
+          onDismiss={onClose}
+          contentContainerStyle={[styles.sheet, { maxWidth, height: height * 0.75 }]}
+          style={styles.modal}
+        >
+          <View style={styles.fill} testID="notification-sheet">
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <Text style={styles.heading} testID="notification-sheet-title">
+                Notifications
               </Text>
+              {notifications.length > 0 ? (
+                <View style={styles.actions}>
+                  <Button
+                    compact
+                    onPress={() => void handleMarkAllRead()}
+                    disabled={markingAll}
+                    textColor={colors.navy}
+                    testID="notification-mark-all"
+                  >
+                    {markingAll ? 'Refreshing...' : 'Mark all read'}
+                  </Button>
+                  <Button
+                    compact
+                    onPress={() => void handleClear()}
+                    textColor={colors.red700}
+                    testID="notification-clear"
+                  >
+                    Clear
+                  </Button>
+                </View>
+              ) : null}
             </View>
-          ) : (
-            <ScrollView contentContainerStyle={styles.list} testID="notification-list">
-              {notifications.map((record, index) => (
-                <NotificationTile
-                  key={`${record.id}-${index}`}
-                  record={record}
-                  onPress={() => void handleTap(record)}
-                />
-              ))}
-            </ScrollView>
-          )}
-        </View>
-      </Modal>
+            {notifications.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText} testID="notification-empty">
+                  No notifications yet.
+                </Text>
+              </View>
+            ) : (
+              <ScrollView contentContainerStyle={styles.list} testID="notification-list">
+                {notifications.map((record, index) => (
+                  <NotificationTile
+                    key={`${record.id}-${index}`}
+                    record={record}
+                    onPress={() => void handleTap(record)}
+                  />
+                ))}
+              </ScrollView>
+            )}
+          </View>
+        </Modal>
+      ) : null}
     </Portal>
   );
 }
