@@ -107,14 +107,37 @@ test('a new announcement shows on the bell within one poll; opening marks it rea
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
-test('the poll rests while the notification sheet is open', async (t) => {
+test('the poll rests under the sheet and under a page, and runs on every tab', async (t) => {
   const { page, errors } = await openDashboardWithClock(t);
+  const checks = () => t.standIn.requests('get_officers.php').length;
+
   await t.byTestId(page, 'dashboard-bell').click();
   await t.byTestId(page, 'notification-sheet').waitFor();
-  const before = t.standIn.requests('get_officers.php').length;
+  let before = checks();
   await page.clock.fastForward(3 * POLL_MS);
   await page.waitForTimeout(500);
-  assert(t.standIn.requests('get_officers.php').length === before, 'no check while the sheet is open');
+  assert(checks() === before, 'no check while the sheet is open');
+  await page.mouse.click(200, 40);
+  await t.byTestId(page, 'notification-sheet').waitFor({ state: 'detached' });
+
+  await t.byTestId(page, 'dashboard-action-history').click();
+  await t.byTestId(page, 'attendance-history-screen').waitFor();
+  before = checks();
+  await page.clock.fastForward(3 * POLL_MS);
+  await page.waitForTimeout(500);
+  assert(checks() === before, 'no check while a page lies above the cadet home');
+  await page.goBack();
+  await page.waitForURL(/\/cadet_dashboard$/);
+  await t.byTestId(page, 'dashboard-stats').waitFor();
+  await page.waitForTimeout(500);
+
+  await t.byTestId(page, 'tab-events').click();
+  await t.byTestId(page, 'events-page-upcoming').waitFor();
+  before = checks();
+  await page.clock.fastForward(POLL_MS + 1000);
+  const deadline = Date.now() + 5000;
+  while (checks() === before && Date.now() < deadline) await page.waitForTimeout(50);
+  assert(checks() === before + 1, `one check from the events tab (${checks() - before})`);
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 

@@ -179,7 +179,13 @@ async function browserBench() {
     const idle = await commitsDuringPoll(t, page, 'get_cadet_excuses.php');
     console.log(`[bench] a poll that finds nothing new: ${idle} React commits`);
 
-    standIn.state.announcements.push({ id: 901, title: 'Bench announcement', status: 'published', is_expired: false, read_by: [] });
+    standIn.state.announcements.push({
+      id: 901,
+      title: 'Bench announcement',
+      status: 'published',
+      is_expired: false,
+      read_by: [],
+    });
     const busy = await commitsDuringPoll(t, page, 'get_cadet_excuses.php');
     console.log(`[bench] a poll that finds one new announcement: ${busy} React commits (bell, bar)`);
     if (busy === 0) throw new Error('the commit counter saw nothing: is the hook in place?');
