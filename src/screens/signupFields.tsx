@@ -65,7 +65,7 @@ export function SignupTextField({
         autoCapitalize={autoCapitalize}
         autoCorrect={secure === undefined ? undefined : false}
         secureTextEntry={secure === true}
-        maxLength={maxLength}
+        // The limit applies after the digit filter, so pasted "0917 111 2222" keeps all digits.
         multiline={lines > 1}
         numberOfLines={lines}
         allowFontScaling={false}
