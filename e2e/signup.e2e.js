@@ -12,6 +12,22 @@ async function choose(t, page, id, index) {
   await t.byTestId(page, `${id}-option-${index}`).waitFor({ state: 'detached' });
 }
 
+/** Chooses an entry far down a long list: the list mounts rows only near the visible ones. */
+async function chooseFar(t, page, id, index) {
+  await t.byTestId(page, id).click();
+  const option = t.byTestId(page, `${id}-option-${index}`);
+  const list = t.byTestId(page, `${id}-list`);
+  await list.waitFor();
+  for (let i = 0; i < 50 && (await option.count()) === 0; i += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  await option.click();
+  await option.waitFor({ state: 'detached' });
+}
+
 /** Picks an address in the sheet: the entries at the given indexes, then street and ZIP. */
 async function pickAddress(t, page, fieldId, [region, province, city, barangay], street = '', zip = '') {
   await t.byTestId(page, fieldId).click();
@@ -19,7 +35,7 @@ async function pickAddress(t, page, fieldId, [region, province, city, barangay],
   await choose(t, page, 'address-region', region);
   await choose(t, page, 'address-province', province);
   await choose(t, page, 'address-city', city);
-  await choose(t, page, 'address-barangay', barangay);
+  await (barangay > 20 ? chooseFar : choose)(t, page, 'address-barangay', barangay);
   if (street) await field(t, page, 'address-street').fill(street);
   if (zip) await field(t, page, 'address-zip').fill(zip);
   await t.byTestId(page, 'address-select').click();
