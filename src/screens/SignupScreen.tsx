@@ -238,7 +238,7 @@ export function SignupScreen() {
       </View>
       <HtmlForm testID="signup-form">
         <Animated.View style={[styles.fill, { opacity: s.fade, transform: [{ translateX: slideX }] }]}>
-          <ScrollView contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
+          <ScrollView key={page} contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
             <View style={[contentWidth, styles.gap]} testID={`signup-page-${page}`}>
               {page === 0 ? accountPage : page === 1 ? personalPage : detailsPage}
               {page === 2 ? <TermsRow scale={scale} accepted={s.acceptedTerms} onToggle={s.toggleTerms} /> : null}
@@ -271,7 +271,7 @@ export function SignupScreen() {
             buttonColor={colors.navy}
             textColor={colors.white}
             style={[styles.button, !stacked && styles.buttonFlex]}
-            labelStyle={{ fontSize: 15 * scale, fontFamily: fonts.semiBold }}
+            labelStyle={[styles.mainLabel, { fontSize: 15 * scale }]}
             testID={page < 2 ? 'signup-next' : 'signup-submit'}
           >
             {page < 2 ? (
@@ -359,4 +359,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: shapes.buttonRadius },
   buttonFlex: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },
+  mainLabel: { fontFamily: fonts.semiBold, marginHorizontal: 8 },
 });
