@@ -205,6 +205,5 @@ export function useSignup() {
     validateCurrentStep,
     validateBeforeSubmit,
     handleSignup,
-    close: () => navigation.goBack(),
   };
 }
