@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Modal, Portal, Snackbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AddressModel } from '@/models/AddressModel';
@@ -198,9 +198,12 @@ export function AddressPickerSheet({ visible, onAddressSelected, onDismiss, serv
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { height: height * 0.82, paddingBottom: insets.bottom + 16 }]}
       >
-        {visible ? (
-          <AddressPicker onAddressSelected={onAddressSelected} onClose={onDismiss} service={service} />
-        ) : null}
+        {/* The street and ZIP fields stay above the on-screen keyboard. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          {visible ? (
+            <AddressPicker onAddressSelected={onAddressSelected} onClose={onDismiss} service={service} />
+          ) : null}
+        </KeyboardAvoidingView>
       </Modal>
     </Portal>
   );
