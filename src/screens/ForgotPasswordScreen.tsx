@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.blue, 0.3),
   },
   infoText: { flex: 1, color: colors.grey700, fontFamily: fonts.regular, fontSize: 12 },
-  dialogOuter: { margin: 24, alignItems: 'center' },
+  dialogOuter: { backgroundColor: withOpacity(colors.white, 0), shadowOpacity: 0, elevation: 0, margin: 24, alignItems: 'center' },
   dialog: {
     width: '100%',
     maxWidth: 420,

@@ -115,7 +115,7 @@ export function DatePickerDialog({
 }
 
 const styles = StyleSheet.create({
-  outer: { margin: 24, alignItems: 'center' },
+  outer: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0, margin: 24, alignItems: 'center' },
   card: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
   header: { backgroundColor: colors.navy, padding: 20 },
   caption: { color: colors.white, opacity: 0.8, fontFamily: fonts.medium },
