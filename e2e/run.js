@@ -25,7 +25,7 @@ function exportWeb() {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', lib.BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, EXPO_PUBLIC_PSGC_BASE_URL: `${lib.ORIGIN}/psgc`, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
 }

@@ -19,7 +19,7 @@ if (fs.existsSync(pre)) spawnSync(process.execPath, [pre], { cwd: ROOT, stdio: '
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api` },
+  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_PSGC_BASE_URL: `${origin}/psgc` },
 });
 if (r.status !== 0) process.exit(1);
 

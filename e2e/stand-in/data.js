@@ -5,6 +5,7 @@
  * Add the records your endpoints need to the object below.
  */
 const { dayFromToday, stampFromToday } = require('./records');
+const { samplePsgc, sampleResetTokens } = require('./psgc');
 
 // A 1x1 grey PNG, served as the sample cadet's profile picture.
 const TINY_PNG = Buffer.from(
@@ -519,9 +520,11 @@ function createState() {
     qrCodes: sampleQrCodes(),
     uploads: { '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' } },
     /** Password-reset requests: { token, user_id, email, created_at, used }. */
-    resetTokens: [],
+    resetTokens: sampleResetTokens(),
     /** forgot_password.php requests per e-mail address, for its rate limit. */
     resetRequests: {},
+    /** The PSGC address service's places and failure switches (psgc.js). */
+    psgc: samplePsgc(),
   };
 }
 

@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
 const { createState } = require('./data');
+const { handlePsgc } = require('./psgc');
 
 const ENDPOINT_DIR = path.join(__dirname, 'endpoints');
 
@@ -204,6 +205,10 @@ function startStandIn(options = {}) {
         return;
       }
       if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, raw);
+      if (url.pathname.startsWith('/psgc/')) {
+        handlePsgc(req, res, url, state.psgc, (entry) => requestLog.push(entry), send).catch((e) => send(res, 500, String(e), 'text/plain'));
+        return;
+      }
       if (url.pathname.startsWith('/uploads/')) {
         const stored = state.uploads && state.uploads[url.pathname];
         if (stored) return send(res, 200, stored.data, stored.contentType || 'application/octet-stream');

@@ -4,7 +4,8 @@
  */
 import React from 'react';
 import { MissingExcuseScreen } from '@/screens/MissingExcuseScreen';
-import { readEventDetailsArgs, readExcuseDetailsArgs } from './routeArgs';
+import { readEventDetailsArgs, readExcuseDetailsArgs, readResetPasswordArgs } from './routeArgs';
+import { resetPasswordArgs } from './resetPasswordLink';
 import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -18,6 +19,12 @@ const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null 
   () => import('@/screens/cadet/EventDetailsScreen'),
   'EventDetailsScreen',
 );
+const SignupScreen = lazyScreen(() => import('@/screens/SignupScreen'), 'SignupScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('@/screens/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const ResetPasswordScreen = lazyScreen<{ token: string }, Record<string, unknown>>(
+  () => import('@/screens/ResetPasswordScreen'),
+  'ResetPasswordScreen',
+);
 const AttendanceHistoryScreen = lazyScreen(
   () => import('@/screens/cadet/AttendanceHistoryScreen'),
   'AttendanceHistoryScreen',
@@ -26,6 +33,9 @@ const AttendanceHistoryScreen = lazyScreen(
 export const routeTable: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
   { name: '/login', build: () => <LoginScreen /> },
+  { name: '/signup', build: () => <SignupScreen /> },
+  { name: '/forgot_password', build: () => <ForgotPasswordScreen /> },
+  { name: '/reset_password', build: (args) => <ResetPasswordScreen {...readResetPasswordArgs(resetPasswordArgs(args))} /> },
   { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
   { name: '/cadet/events', build: () => <EventsScreen /> },

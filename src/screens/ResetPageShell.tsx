@@ -1,0 +1,120 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fonts, withOpacity } from '@/theme';
+
+type ShellProps = {
+  title: string;
+  onBack: () => void;
+  /** Width of the column below 900 points; 70 more from 900. */
+  maxWidth: number;
+  testID: string;
+  children: ReactNode;
+};
+
+/** The navy full page of the password-reset screens: clear app bar, centred scrolling column. */
+export function ResetPageShell({ title, onBack, maxWidth, testID, children }: ShellProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const columnWidth = width >= 900 ? maxWidth + 70 : maxWidth;
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
+        <Text style={styles.barTitle} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      </View>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.column, { maxWidth: columnWidth }]}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** A red or green message strip at the top of the form card. */
+export function Banner({
+  kind,
+  message,
+  onClose,
+  testID,
+}: {
+  kind: 'error' | 'success';
+  message: string;
+  onClose?: () => void;
+  testID: string;
+}) {
+  const tint = kind === 'error' ? colors.red : colors.green;
+  const ink = kind === 'error' ? colors.red700 : colors.green800;
+  return (
+    <View style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }]} testID={testID}>
+      <MaterialIcons name={kind === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={ink} />
+      <Text style={[styles.bannerText, { color: ink }]} testID={`${testID}-text`}>
+        {message}
+      </Text>
+      {onClose ? (
+        <IconButton icon="close" size={18} iconColor={ink} style={styles.bannerClose} onPress={onClose} testID={`${testID}-close`} accessibilityLabel="Close" />
+      ) : null}
+    </View>
+  );
+}
+
+export const resetStyles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: 24 },
+  emblem: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    borderWidth: 3,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.white, 0.08),
+  },
+  heading: { marginTop: 20, color: colors.white, fontFamily: fonts.bold, fontSize: 24, textAlign: 'center' },
+  subheading: { marginTop: 6, color: colors.white, opacity: 0.8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    gap: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  input: { backgroundColor: colors.white, fontFamily: fonts.regular },
+  fieldError: { color: colors.red700, fontSize: 12, marginTop: -8, marginLeft: 12, fontFamily: fonts.regular },
+  submit: { marginTop: 4, borderRadius: 8 },
+  submitContent: { minHeight: 50 },
+  submitLabel: { fontFamily: fonts.semiBold, fontSize: 16, letterSpacing: 1 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  barTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingVertical: 8,
+  },
+  bannerText: { flex: 1, marginLeft: 8, fontFamily: fonts.medium, fontSize: 13 },
+  bannerClose: { margin: 0 },
+});

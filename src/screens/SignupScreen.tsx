@@ -1,0 +1,363 @@
+import React from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { config } from '@/config';
+import { closeScreen } from '@/navigation/nav';
+import type { AppNavigation } from '@/navigation/nav';
+import { HtmlForm } from '@/platform/htmlForm';
+import { colors, fonts, shapes } from '@/theme';
+import { formatDate } from '@/utils/dates';
+import { AppBar } from '@/widgets/AppBar';
+import { AddressPickerSheet } from '@/widgets/AddressPicker';
+import { CustomDialog } from '@/widgets/CustomDialog';
+import { DatePickerDialog } from '@/widgets/DatePickerDialog';
+import { DropdownField } from '@/widgets/DropdownField';
+import {
+  COMPANY_OPTIONS,
+  COURSE_OPTIONS,
+  DATE_REQUIRED_LINE,
+  defaultBirthDate,
+  effectiveTextScale,
+  GENDER_OPTIONS,
+  maxContentWidth,
+  PLATOON_OPTIONS,
+} from './signupRules';
+import { AddressField, PageHeader, SignupTextField, StepIndicator, TermsRow } from './signupFields';
+import { useSignup } from './useSignup';
+
+const STEPS = [
+  { title: 'Account', icon: 'lock' },
+  { title: 'Personal', icon: 'person' },
+  { title: 'Details', icon: 'badge' },
+] as const;
+
+const PHONE_HELPER = 'Enter 11 digits starting with 09';
+
+/** The three-step registration of a new cadet account, which then waits for approval. */
+export function SignupScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const s = useSignup();
+  const { width } = useWindowDimensions();
+  const compact = width < 360;
+  const scale = effectiveTextScale(width);
+  const pad = compact ? 12 : 16;
+  const { values: v, errors: e } = s;
+  const page = s.currentPage;
+  const stacked = compact && page > 0;
+  const today = new Date();
+
+  const text = (
+    field: Parameters<typeof s.setText>[0],
+    label: string,
+    icon: string,
+    extra: Partial<React.ComponentProps<typeof SignupTextField>> = {},
+  ) => (
+    <SignupTextField
+      scale={scale}
+      label={label}
+      icon={icon}
+      value={v[field] as string}
+      onChangeText={s.setText(field)}
+      error={e[field] ?? null}
+      testID={`signup-${field}`}
+      {...extra}
+    />
+  );
+
+  const accountPage = (
+    <>
+      <PageHeader scale={scale} icon="lock" title="Account Credentials" subtitle="Create your email-based cadet account" />
+      <View style={styles.card}>
+        {text('email', 'Email Address', 'email-outline', {
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+          autoCapitalize: 'none',
+          helper: `Use your @${config.emailDomain} email address`,
+        })}
+        {text('password', 'Password', 'lock-outline', {
+          secure: !s.passwordVisible,
+          onToggleSecure: s.togglePasswordVisible,
+          autoComplete: 'new-password',
+          autoCapitalize: 'none',
+          helper: 'Min. 8 chars with uppercase, number, and special character',
+        })}
+        {text('confirmPassword', 'Confirm Password', 'lock-check-outline', {
+          secure: !s.confirmPasswordVisible,
+          onToggleSecure: s.toggleConfirmPasswordVisible,
+          autoComplete: 'new-password',
+          autoCapitalize: 'none',
+        })}
+      </View>
+    </>
+  );
+
+  const personalPage = (
+    <>
+      <PageHeader scale={scale} icon="person" title="Personal Details" subtitle="Tell us about yourself" />
+      <View style={styles.card}>
+        {text('firstName', 'First Name', 'account-outline', { autoComplete: 'name-given' })}
+        {text('lastName', 'Last Name', 'account-outline', { autoComplete: 'name-family' })}
+        {text('middleName', 'Middle Name', 'account-outline', { autoComplete: 'name-middle' })}
+        <DropdownField
+          label="Gender"
+          icon="gender-male-female"
+          options={GENDER_OPTIONS}
+          value={v.selectedGender}
+          onChange={s.choose('selectedGender')}
+          error={e.selectedGender ?? null}
+          textScale={scale}
+          testID="signup-gender"
+        />
+        <DropdownField
+          label="Course / Program"
+          icon="school-outline"
+          options={COURSE_OPTIONS}
+          value={v.course}
+          onChange={s.choose('course')}
+          error={e.course ?? null}
+          textScale={scale}
+          testID="signup-course"
+        />
+        <View>
+          <Pressable onPress={s.openDatePicker} style={styles.dateBox} testID="signup-dob" accessibilityRole="button">
+            <MaterialIcons name="calendar-today" size={22} color={colors.navy} />
+            <View style={styles.dateTexts}>
+              <Text style={[styles.dateCaption, { fontSize: 12 * scale }]} allowFontScaling={false}>
+                Date of Birth
+              </Text>
+              <Text
+                style={[v.selectedDate ? styles.dateValue : styles.dateHint, { fontSize: 15 * scale }]}
+                allowFontScaling={false}
+                testID="signup-dob-value"
+              >
+                {v.selectedDate ? formatDate(v.selectedDate, 'MMMM dd, yyyy') : 'Select your birth date'}
+              </Text>
+            </View>
+          </Pressable>
+          {v.selectedDate === null ? (
+            <View style={styles.dateRequired} testID="signup-dob-required">
+              <MaterialIcons name="error-outline" size={16} color={colors.red700} />
+              <Text style={[styles.dateRequiredText, { fontSize: 12 * scale }]} allowFontScaling={false}>
+                {DATE_REQUIRED_LINE}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {text('placeOfBirth', 'Place of Birth', 'map-marker-outline')}
+        {text('cpNumber', 'Contact Number', 'phone-outline', {
+          keyboardType: 'phone-pad',
+          digitsOnly: true,
+          maxLength: 11,
+          autoComplete: 'tel',
+          helper: PHONE_HELPER,
+        })}
+      </View>
+    </>
+  );
+
+  const detailsPage = (
+    <>
+      <PageHeader
+        scale={scale}
+        icon="badge"
+        title="Cadet Details"
+        subtitle="VESK assignment, addresses, and emergency contacts"
+      />
+      <View style={styles.card}>
+        <AddressField
+          scale={scale}
+          label="Present Address"
+          value={v.presentAddress}
+          onOpen={() => s.openAddressPicker('presentAddress')}
+          onClear={() => s.clearAddress('presentAddress')}
+          error={e.presentAddress ?? null}
+          testID="signup-presentAddress"
+        />
+        <AddressField
+          scale={scale}
+          label="Permanent Address"
+          value={v.permanentAddress}
+          onOpen={() => s.openAddressPicker('permanentAddress')}
+          onClear={() => s.clearAddress('permanentAddress')}
+          error={e.permanentAddress ?? null}
+          testID="signup-permanentAddress"
+        />
+        <DropdownField
+          label="Platoon Assignment"
+          icon="account-group-outline"
+          options={PLATOON_OPTIONS}
+          value={v.selectedPlatoon}
+          onChange={s.choose('selectedPlatoon')}
+          error={e.selectedPlatoon ?? null}
+          textScale={scale}
+          testID="signup-platoon"
+        />
+        <DropdownField
+          label="Company Assignment"
+          icon="shield-outline"
+          options={COMPANY_OPTIONS}
+          value={v.selectedCompany}
+          onChange={s.choose('selectedCompany')}
+          error={e.selectedCompany ?? null}
+          textScale={scale}
+          testID="signup-company"
+        />
+        <View style={styles.subHeading}>
+          <MaterialIcons name="family-restroom" size={20} color={colors.navy} />
+          <Text style={[styles.subHeadingText, { fontSize: 15 * scale }]} allowFontScaling={false}>
+            Family and Emergency
+          </Text>
+        </View>
+        {text('motherName', "Mother's Full Name", 'human-female')}
+        {text('fatherName', "Father's Full Name", 'human-male')}
+        {text('emergencyName', 'Emergency Contact Name', 'account-alert-outline')}
+        {text('emergencyAddress', 'Emergency Contact Address', 'home-outline', { lines: 3 })}
+        {text('emergencyCp', 'Emergency Contact Number', 'phone-alert-outline', {
+          keyboardType: 'phone-pad',
+          digitsOnly: true,
+          maxLength: 11,
+          helper: PHONE_HELPER,
+        })}
+      </View>
+    </>
+  );
+
+  const slideX = s.slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-width, 0, width] });
+  const contentWidth = { maxWidth: maxContentWidth(width), width: '100%' as const, alignSelf: 'center' as const };
+  const buttonHeight = compact ? 48 : 52;
+
+  return (
+    <View style={styles.page} testID="signup-page">
+      <AppBar title="Cadet Registration" onBack={() => closeScreen(navigation)} testID="signup-bar" />
+      <View style={[styles.header, { paddingHorizontal: pad, paddingVertical: pad }]}>
+        <View style={contentWidth}>
+          <StepIndicator steps={STEPS} current={page} scale={scale} compact={compact} />
+        </View>
+      </View>
+      <HtmlForm testID="signup-form">
+        <Animated.View style={[styles.fill, { opacity: s.fade, transform: [{ translateX: slideX }] }]}>
+          <ScrollView key={page} contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
+            <View style={[contentWidth, styles.gap]} testID={`signup-page-${page}`}>
+              {page === 0 ? accountPage : page === 1 ? personalPage : detailsPage}
+              {page === 2 ? <TermsRow scale={scale} accepted={s.acceptedTerms} onToggle={s.toggleTerms} /> : null}
+            </View>
+          </ScrollView>
+        </Animated.View>
+      </HtmlForm>
+      <View style={[styles.buttonBar, { padding: pad }]}>
+        <View style={[contentWidth, stacked ? styles.buttonsStacked : styles.buttonsRow]}>
+          {page > 0 ? (
+            <Button
+              mode="outlined"
+              icon="arrow-left"
+              onPress={s.previous}
+              textColor={colors.navy}
+              style={[styles.button, !stacked && styles.buttonFlex]}
+              contentStyle={{ minHeight: buttonHeight }}
+              labelStyle={{ fontSize: 15 * scale }}
+              testID="signup-previous"
+            >
+              Previous
+            </Button>
+          ) : null}
+          <Button
+            mode="contained"
+            icon={page < 2 ? 'arrow-right' : undefined}
+            contentStyle={[{ minHeight: buttonHeight }, page < 2 ? styles.iconAfter : null]}
+            onPress={page < 2 ? s.next : () => void s.handleSignup()}
+            disabled={page === 2 && s.isLoading}
+            buttonColor={colors.navy}
+            textColor={colors.white}
+            style={[styles.button, !stacked && styles.buttonFlex]}
+            labelStyle={[styles.mainLabel, { fontSize: 15 * scale }]}
+            testID={page < 2 ? 'signup-next' : 'signup-submit'}
+          >
+            {page < 2 ? (
+              'Next'
+            ) : s.isLoading ? (
+              <ActivityIndicator size={18} color={colors.white} testID="signup-spinner" />
+            ) : (
+              'Submit Registration'
+            )}
+          </Button>
+        </View>
+      </View>
+
+      <AddressPickerSheet
+        visible={s.addressTarget !== null}
+        onDismiss={s.closeAddressPicker}
+        onAddressSelected={(address) => {
+          if (s.addressTarget) s.applyAddress(s.addressTarget, address.fullAddress);
+        }}
+      />
+      <DatePickerDialog
+        visible={s.datePickerVisible}
+        initialDate={v.selectedDate ?? defaultBirthDate(today)}
+        firstDate={new Date(1900, 0, 1)}
+        lastDate={today}
+        textScale={scale}
+        onCancel={s.closeDatePicker}
+        onConfirm={(date) => {
+          s.setSelectedDate(date);
+          s.closeDatePicker();
+        }}
+        testID="signup-date-picker"
+      />
+      <CustomDialog
+        visible={s.successVisible}
+        title="Registration Successful!"
+        message="Your account has been created and is pending admin approval. You will be notified once your account is approved."
+        icon="check-circle"
+        iconColor={colors.green}
+        buttonText="OK"
+        onPressed={s.closeSuccess}
+        testID="signup-success"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  header: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.grey200 },
+  gap: { gap: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: shapes.cardRadius,
+    padding: 16,
+    gap: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    borderWidth: 1,
+    borderColor: shapes.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  dateTexts: { marginLeft: 10 },
+  dateCaption: { color: colors.grey600, fontFamily: fonts.regular },
+  dateHint: { color: colors.grey, fontFamily: fonts.regular },
+  dateValue: { color: colors.black, fontFamily: fonts.medium },
+  dateRequired: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, marginLeft: 8 },
+  dateRequiredText: { color: colors.red700, fontFamily: fonts.regular },
+  subHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  subHeadingText: { color: colors.navy, fontFamily: fonts.semiBold },
+  buttonBar: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.grey200 },
+  buttonsRow: { flexDirection: 'row', gap: 12 },
+  buttonsStacked: { flexDirection: 'column', gap: 12 },
+  button: { borderRadius: shapes.buttonRadius },
+  buttonFlex: { flex: 1 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  mainLabel: { fontFamily: fonts.semiBold, marginHorizontal: 8 },
+});

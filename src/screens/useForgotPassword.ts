@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { ApiService } from '@/services/ApiService';
+import { useTextController } from '@/widgets/TextController';
+
+export const DEFAULT_FORGOT_SUCCESS =
+  'Password reset instructions have been sent to your email. Please check your inbox and spam folder.';
+export const FORGOT_FAILED = 'Failed to process request';
+export const FORGOT_CONNECTION_ERROR = 'Connection error. Please check your internet connection and try again.';
+
+// Any domain: a cadet may have registered before the institution addresses existed.
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The e-mail rule of the forgot-password form. */
+export function validateResetEmail(value: string): string | null {
+  if (value.trim() === '') return 'Email is required';
+  if (!emailPattern.test(value.trim())) return 'Enter a valid email address';
+  return null;
+}
+
+/** A reply's "message" when it is a text that says something; otherwise null. */
+export function replyMessage(reply: Record<string, unknown>): string | null {
+  const message = reply.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** State and actions of the forgot-password page. */
+export function useForgotPassword() {
+  const emailController = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const clearMessages = () => {
+    setErrorMessage(null);
+    setSuccessMessage(null);
+  };
+
+  const handleForgotPassword = async () => {
+    if (running.current) return;
+    const rule = validateResetEmail(emailController.text);
+    setEmailError(rule);
+    if (rule !== null) return;
+    running.current = true;
+    Keyboard.dismiss();
+    setIsLoading(true);
+    clearMessages();
+    try {
+      const reply: Record<string, unknown> = await new ApiService().forgotPassword(emailController.text.trim());
+      if (!mounted.current) return;
+      if (reply.success === true) {
+        setSuccessMessage(replyMessage(reply) ?? DEFAULT_FORGOT_SUCCESS);
+        emailController.setText('');
+        setDialogVisible(true);
+      } else {
+        setErrorMessage(replyMessage(reply) ?? FORGOT_FAILED);
+      }
+    } catch {
+      if (mounted.current) setErrorMessage(FORGOT_CONNECTION_ERROR);
+    } finally {
+      running.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  return {
+    emailController,
+    isLoading,
+    errorMessage,
+    successMessage,
+    emailError,
+    dialogVisible,
+    hideDialog: () => setDialogVisible(false),
+    clearMessages,
+    handleForgotPassword,
+  };
+}

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
+import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useTextController } from '@/widgets/TextController';
+import { showSnackBar } from '@/widgets/snackbar';
+import { replyMessage } from './useForgotPassword';
+
+export const NO_INTERNET = 'No internet connection. Please check your network and tap Refresh to try again.';
+export const UNABLE_TO_CONNECT =
+  'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.';
+export const INVALID_TOKEN = 'Invalid or expired token';
+export const RESET_FAILED = 'Failed to reset password';
+export const RESET_SUCCEEDED = 'Password reset successful!';
+export const RULES_NOT_MET = 'Please meet all password requirements';
+
+const special = /[!@#$%^&*(),.?":{}|<>]/;
+
+export type PasswordRules = {
+  hasMinLength: boolean;
+  hasUppercase: boolean;
+  hasLowercase: boolean;
+  hasNumber: boolean;
+  hasSpecialCharacter: boolean;
+};
+
+/** The five rules shown live under the new password; only ASCII letters and digits count. */
+export function passwordRules(password: string): PasswordRules {
+  return {
+    hasMinLength: password.length >= 8,
+    hasUppercase: /[A-Z]/.test(password),
+    hasLowercase: /[a-z]/.test(password),
+    hasNumber: /[0-9]/.test(password),
+    hasSpecialCharacter: special.test(password),
+  };
+}
+
+export const RULE_ROWS: readonly { key: keyof PasswordRules; text: string }[] = [
+  { key: 'hasMinLength', text: 'At least 8 characters' },
+  { key: 'hasUppercase', text: 'At least 1 uppercase letter' },
+  { key: 'hasLowercase', text: 'At least 1 lowercase letter' },
+  { key: 'hasNumber', text: 'At least 1 number' },
+  { key: 'hasSpecialCharacter', text: 'At least 1 special character' },
+];
+
+/** State and actions of the reset-password page, for the token from the link. */
+export function useResetPassword(token: string) {
+  const newPasswordController = useTextController();
+  const confirmPasswordController = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+  const [isVerifying, setIsVerifying] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [isConnectionError, setIsConnectionError] = useState(false);
+  const [obscureNewPassword, setObscureNewPassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [rules, setRules] = useState<PasswordRules>(() => passwordRules(''));
+  const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
+  const [confirmPasswordError, setConfirmPasswordError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const connectionError = useRef(false);
+  const resetting = useRef(false);
+
+  const markConnectionError = (value: boolean) => {
+    connectionError.current = value;
+    setIsConnectionError(value);
+  };
+
+  const verifyToken = async () => {
+    if (!mounted.current) return;
+    setIsVerifying(true);
+    setErrorMessage(null);
+    markConnectionError(false);
+    try {
+      if (!(await NetworkService.hasInternetConnection())) {
+        if (!mounted.current) return;
+        setIsVerifying(false);
+        setErrorMessage(NO_INTERNET);
+        markConnectionError(true);
+        return;
+      }
+      const reply: Record<string, unknown> = await new ApiService().verifyResetToken(token);
+      if (!mounted.current) return;
+      if (reply.success === true) {
+        setIsVerifying(false);
+        setErrorMessage(null);
+        markConnectionError(false);
+      } else {
+        const message = replyMessage(reply) ?? INVALID_TOKEN;
+        setIsVerifying(false);
+        setErrorMessage(message);
+        markConnectionError(NetworkService.isConnectionIssueMessage(message));
+      }
+    } catch {
+      if (!mounted.current) return;
+      setIsVerifying(false);
+      setErrorMessage(UNABLE_TO_CONNECT);
+      markConnectionError(true);
+    }
+  };
+
+  // Registered before the first check, so a connection that returns during it is heard.
+  useNetworkSync(() => {
+    if (connectionError.current) void verifyToken();
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void verifyToken();
+    return () => {
+      mounted.current = false;
+    };
+    // The token of a page never changes; the check runs once at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNewPasswordChange = (text: string) => {
+    newPasswordController.setText(text);
+    setRules(passwordRules(text));
+  };
+
+  const handleResetPassword = async () => {
+    if (resetting.current) return;
+    const password = newPasswordController.text;
+    const confirmation = confirmPasswordController.text;
+    const newError = password === '' ? 'Password is required' : null;
+    const confirmError =
+      confirmation === '' ? 'Please confirm your password' : confirmation !== password ? 'Passwords do not match' : null;
+    setNewPasswordError(newError);
+    setConfirmPasswordError(confirmError);
+    if (newError !== null || confirmError !== null) return;
+    if (!Object.values(passwordRules(password)).every(Boolean)) {
+      showSnackBar({ message: RULES_NOT_MET, kind: 'warning', durationMs: 4000 });
+      return;
+    }
+    resetting.current = true;
+    Keyboard.dismiss();
+    setIsLoading(true);
+    setErrorMessage(null);
+    markConnectionError(false);
+    try {
+      if (!(await NetworkService.hasInternetConnection())) {
+        if (!mounted.current) return;
+        setErrorMessage(NO_INTERNET);
+        markConnectionError(true);
+        return;
+      }
+      const reply: Record<string, unknown> = await new ApiService().resetPassword(password, token);
+      if (!mounted.current) return;
+      if (reply.success === true) {
+        setSuccessMessage(replyMessage(reply) ?? RESET_SUCCEEDED);
+      } else {
+        const message = replyMessage(reply) ?? RESET_FAILED;
+        setErrorMessage(message);
+        markConnectionError(NetworkService.isConnectionIssueMessage(message));
+      }
+    } catch {
+      if (!mounted.current) return;
+      setErrorMessage(UNABLE_TO_CONNECT);
+      markConnectionError(true);
+    } finally {
+      resetting.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  return {
+    newPasswordController,
+    confirmPasswordController,
+    onNewPasswordChange,
+    isLoading,
+    isVerifying,
+    errorMessage,
+    successMessage,
+    isConnectionError,
+    obscureNewPassword,
+    obscureConfirmPassword,
+    toggleNewPassword: () => setObscureNewPassword((v) => !v),
+    toggleConfirmPassword: () => setObscureConfirmPassword((v) => !v),
+    rules,
+    newPasswordError,
+    confirmPasswordError,
+    handleResetPassword,
+  };
+}

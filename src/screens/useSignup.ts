@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '@/navigation/nav';
+import { returnToFirstScreen } from '@/navigation/returnToFirst';
+import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
+import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
+import { finalCheck, signupRequest, stepFieldErrors, stepPasses } from './signupRules';
+import type { FieldErrors, SignupField, SignupValues } from './signupRules';
+
+export const TERMS_NOT_ACCEPTED = 'Please accept the terms and conditions';
+export const SIGNUP_NO_INTERNET = 'No internet connection. Please check your network and tap Refresh to try again.';
+export const SIGNUP_FAILED = 'Signup failed';
+export const SIGNUP_UNEXPECTED =
+  'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.';
+export const PAGE_MOVE_MS = 400;
+
+export const emptySignupValues: SignupValues = {
+  email: '',
+  password: '',
+  confirmPassword: '',
+  firstName: '',
+  lastName: '',
+  middleName: '',
+  course: '',
+  placeOfBirth: '',
+  cpNumber: '',
+  presentAddress: '',
+  permanentAddress: '',
+  motherName: '',
+  fatherName: '',
+  emergencyName: '',
+  emergencyAddress: '',
+  emergencyCp: '',
+  selectedDate: null,
+  selectedGender: null,
+  selectedPlatoon: null,
+  selectedCompany: null,
+};
+
+export type AddressTarget = 'presentAddress' | 'permanentAddress';
+
+/** State and actions of the sign-up wizard. */
+export function useSignup() {
+  const navigation = useNavigation<AppNavigation>();
+  const [values, setValues] = useState<SignupValues>(emptySignupValues);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [currentPage, setCurrentPage] = useState(0);
+  const [isLoading, setIsLoading] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [addressTarget, setAddressTarget] = useState<AddressTarget | null>(null);
+  const [datePickerVisible, setDatePickerVisible] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const fade = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(0)).current;
+  const mounted = useRef(true);
+  const latest = useRef({ values, currentPage, acceptedTerms });
+  latest.current = { values, currentPage, acceptedTerms };
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.timing(fade, { toValue: 1, duration: 500, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fade]);
+
+  const setText = (field: SignupField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const choose = (field: 'selectedGender' | 'selectedPlatoon' | 'selectedCompany' | 'course') => (value: string) =>
+    setValues((v) => ({ ...v, [field]: value }));
+  const setSelectedDate = (date: Date) => setValues((v) => ({ ...v, selectedDate: date }));
+
+  /** Moves to a page with the slide of a page change; resolves when it has settled. */
+  const goToPage = (index: number): Promise<void> =>
+    new Promise((resolve) => {
+      const from = latest.current.currentPage;
+      if (index === from) {
+        resolve();
+        return;
+      }
+      setCurrentPage(index);
+      slide.setValue(index > from ? 1 : -1);
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: PAGE_MOVE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => resolve());
+    });
+
+  const runStepChecks = (step: number, v: SignupValues) => {
+    const stepErrors = stepFieldErrors(step, v);
+    setErrors((previous) => ({ ...previous, ...stepErrors }));
+  };
+
+  /** "Next": the current step's checks; true when the wizard may move on. */
+  const validateCurrentStep = (): boolean => {
+    const { values: v, currentPage: step } = latest.current;
+    runStepChecks(step, v);
+    return stepPasses(step, v);
+  };
+
+  const next = () => {
+    if (validateCurrentStep()) void goToPage(latest.current.currentPage + 1);
+  };
+
+  const previous = () => {
+    const page = latest.current.currentPage;
+    if (page > 0) void goToPage(page - 1);
+  };
+
+  const showValidationSnackBar = (message: string) => showSnackBar({ message, kind: 'warning' });
+  const showRequestSnackBar = (message: string) => {
+    clearSnackBars();
+    showSnackBar({ message, kind: 'error' });
+  };
+
+  const validateBeforeSubmit = async (): Promise<boolean> => {
+    const v = latest.current.values;
+    const failure = finalCheck(v);
+    if (failure === null) return true;
+    if (failure.page !== latest.current.currentPage) await goToPage(failure.page);
+    if (!mounted.current) return false;
+    runStepChecks(failure.page, v);
+    showValidationSnackBar(failure.message);
+    return false;
+  };
+
+  const handleSignup = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      if (!(await validateBeforeSubmit())) return;
+      if (!latest.current.acceptedTerms) {
+        showValidationSnackBar(TERMS_NOT_ACCEPTED);
+        return;
+      }
+      setIsLoading(true);
+      try {
+        if (!(await NetworkService.hasInternetConnection())) {
+          if (mounted.current) showRequestSnackBar(SIGNUP_NO_INTERNET);
+          return;
+        }
+        const reply: Record<string, unknown> = await new ApiService().signup(signupRequest(latest.current.values));
+        if (!mounted.current) return;
+        if (reply.success === true) {
+          setSuccessVisible(true);
+          return;
+        }
+        const message = reply.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new TypeError('The sign-up reply carries a message that is not text');
+        }
+        showRequestSnackBar(typeof message === 'string' && message !== '' ? message : SIGNUP_FAILED);
+      } catch {
+        if (mounted.current) showRequestSnackBar(SIGNUP_UNEXPECTED);
+      } finally {
+        if (mounted.current) setIsLoading(false);
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const closeSuccess = () => {
+    setSuccessVisible(false);
+    returnToFirstScreen(navigation);
+  };
+
+  return {
+    values,
+    errors,
+    currentPage,
+    isLoading,
+    passwordVisible,
+    confirmPasswordVisible,
+    togglePasswordVisible: () => setPasswordVisible((x) => !x),
+    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((x) => !x),
+    acceptedTerms,
+    toggleTerms: () => setAcceptedTerms((x) => !x),
+    setText,
+    choose,
+    setSelectedDate,
+    addressTarget,
+    openAddressPicker: (target: AddressTarget) => setAddressTarget(target),
+    closeAddressPicker: () => setAddressTarget(null),
+    applyAddress: (target: AddressTarget, fullAddress: string) => {
+      if (mounted.current) setValues((v) => ({ ...v, [target]: fullAddress }));
+    },
+    clearAddress: (target: AddressTarget) => setValues((v) => ({ ...v, [target]: '' })),
+    datePickerVisible,
+    openDatePicker: () => setDatePickerVisible(true),
+    closeDatePicker: () => setDatePickerVisible(false),
+    successVisible,
+    closeSuccess,
+    fade,
+    slide,
+    next,
+    previous,
+    goToPage,
+    validateCurrentStep,
+    validateBeforeSubmit,
+    handleSignup,
+  };
+}
