@@ -18,6 +18,15 @@ const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null 
   () => import('@/screens/cadet/EventDetailsScreen'),
   'EventDetailsScreen',
 );
+const ExcuseFormScreen = lazyScreen(() => import('@/screens/cadet/excuses/ExcuseFormScreen'), 'ExcuseFormScreen');
+const ExcuseHistoryScreen = lazyScreen(
+  () => import('@/screens/cadet/excuses/ExcuseHistoryScreen'),
+  'ExcuseHistoryScreen',
+);
+const ExcuseDetailsScreen = lazyScreen<{ excuse: unknown }, Record<string, unknown>>(
+  () => import('@/screens/cadet/excuses/ExcuseDetailsScreen'),
+  'ExcuseDetailsScreen',
+);
 const AttendanceHistoryScreen = lazyScreen(
   () => import('@/screens/cadet/AttendanceHistoryScreen'),
   'AttendanceHistoryScreen',
@@ -31,6 +40,9 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet/events', build: () => <EventsScreen /> },
   { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
+  { name: '/cadet/excuse_form', build: () => <ExcuseFormScreen /> },
+  { name: '/cadet/excuse_history', build: () => <ExcuseHistoryScreen /> },
+  excuseDetailsRow(ExcuseDetailsScreen),
   // Rows are added here in the table order as their screens land.
 ];
 
