@@ -28,7 +28,8 @@ export class FakeImagePicker implements ImagePicker {
 
   async uploadPart(image: PickedImage): Promise<Blob> {
     if (this.unreadable.has(image)) throw new Error(`${image.path} cannot be read`);
-    return { size: image.size, type: 'application/octet-stream', fakePath: image.path } as unknown as Blob;
+    // Real bytes, so that a real FormData takes the part; large photos are cut short.
+    return new Blob([new Uint8Array(Math.min(image.size, 4096))], { type: 'application/octet-stream' });
   }
 
   release(image: PickedImage): void {
