@@ -3,11 +3,12 @@
 
 /**
  * JPEG files of the given size, as Playwright's file chooser takes them. The picture is a
- * noisy gradient, so the encoder cannot squeeze it to nothing.
+ * gradient with shapes; with `grain` (0 to 255) every pixel gets noise of that amplitude,
+ * so that the file is about as large as a phone camera's photo.
  */
-async function makeJpegs(page, count, width, height, quality = 0.92) {
+async function makeJpegs(page, count, width, height, { quality = 0.92, grain = 0 } = {}) {
   const encoded = await page.evaluate(
-    async ({ count, width, height, quality }) => {
+    async ({ count, width, height, quality, grain }) => {
       const out = [];
       for (let n = 0; n < count; n += 1) {
         const canvas = document.createElement('canvas');
@@ -26,6 +27,19 @@ async function makeJpegs(page, count, width, height, quality = 0.92) {
         g.fillStyle = '#fff';
         g.font = `${Math.round(height / 8)}px sans-serif`;
         g.fillText(`Photo ${n + 1}`, width / 10, height / 2);
+        if (grain > 0) {
+          const image = g.getImageData(0, 0, width, height);
+          const data = image.data;
+          let seed = (n + 1) * 2654435761;
+          for (let i = 0; i < data.length; i += 4) {
+            seed = (seed * 1664525 + 1013904223) >>> 0;
+            const delta = ((seed >>> 24) / 255 - 0.5) * grain;
+            data[i] += delta;
+            data[i + 1] += delta;
+            data[i + 2] += delta;
+          }
+          g.putImageData(image, 0, 0);
+        }
         const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = '';
@@ -34,7 +48,7 @@ async function makeJpegs(page, count, width, height, quality = 0.92) {
       }
       return out;
     },
-    { count, width, height, quality },
+    { count, width, height, quality, grain },
   );
   return encoded.map((base64, n) => ({
     name: `photo_${n + 1}.jpg`,
