@@ -44,6 +44,19 @@ function DetailTile({ icon, label, value, testID }: { icon: MaterialIconName; la
   );
 }
 
+const GRADIENT_STEPS = 16;
+
+/** Navy easing into the status colour from left to right, drawn as thin bands. */
+function HeroGradient({ color }: { color: string }) {
+  return (
+    <View style={styles.gradient} pointerEvents="none">
+      {Array.from({ length: GRADIENT_STEPS }, (_, step) => (
+        <View key={step} style={[styles.band, { backgroundColor: color, opacity: step / (GRADIENT_STEPS - 1) }]} />
+      ))}
+    </View>
+  );
+}
+
 /** The in-app image viewer, for attachments no other application opened. */
 function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -90,7 +103,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
       <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
       <ScrollView contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: margins.top, paddingBottom: margins.bottom, gap: 16 }}>
         <View style={styles.hero} testID="excuse-details-hero">
-          <View style={[styles.heroAccent, { backgroundColor: heroAccent(statusColor) }]} />
+          <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
             <MaterialIcons name={excuse.statusIcon} size={40} color={colors.white} />
             <View style={styles.grow}>
@@ -173,7 +186,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   grow: { flex: 1 },
   hero: { borderRadius: 18, padding: 18, backgroundColor: colors.navy, overflow: 'hidden', gap: 10 },
-  heroAccent: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '55%', opacity: 0.85 },
+  gradient: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
+  band: { flex: 1 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroStatus: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   heroType: { color: withOpacity(colors.white, 0.85), fontFamily: fonts.medium, fontSize: 13 },
