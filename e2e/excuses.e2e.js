@@ -137,3 +137,15 @@ test('the excuse details route without an excuse shows the missing-excuse page',
   await page.goto(`${t.origin}/cadet/excuse_details`);
   await t.byTestId(page, 'missing-excuse-page').waitFor();
 });
+
+test('a picked file that is not an image is refused and the chosen photos stay', async (t) => {
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-event-card').waitFor();
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  await chooseFiles(t, page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') }]);
+  await page.getByText('Error picking images: Exception: notes.txt is not an image').waitFor();
+  assert((await t.byTestId(page, 'excuse-image-count').textContent()) === '1/5', 'the first photo stays alone');
+});

@@ -6,6 +6,9 @@ import type { ImagePicker, PickLimits, PickedImage } from './types';
 
 export type { ImagePicker, PickLimits, PickedImage } from './types';
 
+/** Formats sent as picked when they fit the limits. */
+const PASSED_THROUGH = new Set(['image/jpeg', 'image/png']);
+
 /** The File behind each picked photo, kept for the upload. */
 const files = new WeakMap<PickedImage, Blob>();
 
@@ -60,7 +63,8 @@ async function toPicked(file: File, limits: PickLimits): Promise<PickedImage> {
     let name = file.name;
     let width = bitmap.width;
     let height = bitmap.height;
-    if (scale < 1) {
+    // Other formats are re-encoded too, so that the service always receives a JPEG or a PNG.
+    if (scale < 1 || !PASSED_THROUGH.has(file.type)) {
       width = Math.round(bitmap.width * scale);
       height = Math.round(bitmap.height * scale);
       const canvas = document.createElement('canvas');

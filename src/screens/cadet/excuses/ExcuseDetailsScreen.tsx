@@ -44,7 +44,7 @@ function DetailTile({ icon, label, value, testID }: { icon: MaterialIconName; la
   );
 }
 
-const GRADIENT_STEPS = 16;
+const GRADIENT_STEPS = 32;
 
 /** Navy easing into the status colour from left to right, drawn as thin bands. */
 function HeroGradient({ color }: { color: string }) {

@@ -7,11 +7,13 @@ import { CustomDialog } from '@/widgets/CustomDialog';
 import { formatSubmittedDate } from './excuseSubmission';
 import type { ExcuseFormState } from './useExcuseForm';
 
-function statusLook(status: string): { label: string; color: string; icon: 'pending' | 'check-circle' | 'cancel' } {
-  if (status === 'pending') return { label: 'Pending Review', color: colors.orange, icon: 'pending' };
-  if (status === 'approved') return { label: 'Approved', color: colors.green, icon: 'check-circle' };
-  if (status === 'denied') return { label: 'Denied', color: colors.red, icon: 'cancel' };
-  return { label: status, color: colors.black87, icon: 'cancel' };
+type StatusLook = { label: string; color: string; icon: 'pending' | 'check-circle' | 'cancel'; iconColor: string };
+
+function statusLook(status: string): StatusLook {
+  if (status === 'pending') return { label: 'Pending Review', color: colors.orange, icon: 'pending', iconColor: colors.orange };
+  if (status === 'approved') return { label: 'Approved', color: colors.green, icon: 'check-circle', iconColor: colors.green };
+  if (status === 'denied') return { label: 'Denied', color: colors.red, icon: 'cancel', iconColor: colors.red };
+  return { label: status, color: colors.black87, icon: 'cancel', iconColor: colors.red };
 }
 
 function InfoRow({ label, value, color }: { label: string; value: string; color: string }) {
@@ -34,7 +36,7 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
           {existing && look ? (
             <View testID="excuse-existing-dialog">
               <View style={styles.titleRow}>
-                <MaterialIcons name={look.icon} size={26} color={existing.status === 'pending' ? colors.orange : look.icon === 'cancel' ? colors.red : look.color} />
+                <MaterialIcons name={look.icon} size={26} color={look.iconColor} />
                 <Text style={styles.title} testID="excuse-existing-title">
                   {existing.title}
                 </Text>
