@@ -30,7 +30,7 @@ afterAll(() => standIn.close());
 async function upload(fields: { cadetId?: string; token?: string | null; bytes?: Buffer; name?: string }) {
   const form = new NodeFormData();
   if (fields.cadetId !== undefined) form.append('cadet_id', fields.cadetId);
-  if (fields.bytes) form.append('attachment', new NodeBlob([fields.bytes], { type: 'application/octet-stream' }), fields.name ?? 'a.jpg');
+  if (fields.bytes) form.append('attachment', new NodeBlob([new Uint8Array(fields.bytes)], { type: 'application/octet-stream' }), fields.name ?? 'a.jpg');
   const headers: Record<string, string> = fields.token ? { Authorization: `Bearer ${fields.token}` } : {};
   const reply = await nodeFetch(`${standIn.apiBaseUrl}/upload_excuse_attachment.php`, { method: 'POST', body: form, headers });
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
