@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -85,7 +85,22 @@ export function ExcuseFormScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const compact = ResponsiveLayout.isCompactWidth(width);
-  const form = useExcuseForm({ onSubmitted: () => popWithResult(navigation, true) });
+  const closingWithResult = useRef(false);
+  const form = useExcuseForm({
+    onSubmitted: () => {
+      closingWithResult.current = true;
+      popWithResult(navigation, true);
+    },
+  });
+
+  // While the success dialog is up, only its "Done" closes the form (the system back is refused).
+  const { successDialog } = form;
+  useEffect(() => {
+    if (!successDialog) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!closingWithResult.current) event.preventDefault();
+    });
+  }, [navigation, successDialog]);
   const [pulling, setPulling] = useState(false);
   const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH, { top: 16, bottom: 18 });
   const contentWidth = Math.min(CONTENT_WIDTH, width - margins.left - margins.right);
