@@ -6,6 +6,7 @@
  */
 const { dayFromToday, stampFromToday } = require('./records');
 const { samplePsgc, sampleResetTokens } = require('./psgc');
+const { sampleExcuseUploads } = require('./excuseUploads');
 
 // A 1x1 grey PNG, served as the sample cadet's profile picture.
 const TINY_PNG = Buffer.from(
@@ -283,7 +284,7 @@ function sampleExcuses() {
       reason: 'Fever and flu; medical certificate attached.',
       start_date: null,
       end_date: null,
-      attachment_path: '["uploads/excuses/excuse_medcert_1.jpg"]',
+      attachment_path: '["excuse_medcert_1.jpg"]',
       status: 'approved',
       created_at: stampFromToday(-22, '19:05:00'),
       remarks: 'Medical certificate verified.',
@@ -518,7 +519,10 @@ function createState() {
     officers: sampleOfficers(),
     attendance: sampleAttendance(),
     qrCodes: sampleQrCodes(),
-    uploads: { '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' } },
+    uploads: {
+      '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' },
+      ...sampleExcuseUploads(),
+    },
     /** Password-reset requests: { token, user_id, email, created_at, used }. */
     resetTokens: sampleResetTokens(),
     /** forgot_password.php requests per e-mail address, for its rate limit. */

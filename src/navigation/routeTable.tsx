@@ -25,6 +25,15 @@ const ResetPasswordScreen = lazyScreen<{ token: string }, Record<string, unknown
   () => import('@/screens/ResetPasswordScreen'),
   'ResetPasswordScreen',
 );
+const ExcuseFormScreen = lazyScreen(() => import('@/screens/cadet/excuses/ExcuseFormScreen'), 'ExcuseFormScreen');
+const ExcuseHistoryScreen = lazyScreen(
+  () => import('@/screens/cadet/excuses/ExcuseHistoryScreen'),
+  'ExcuseHistoryScreen',
+);
+const ExcuseDetailsScreen = lazyScreen<{ excuse: unknown }, Record<string, unknown>>(
+  () => import('@/screens/cadet/excuses/ExcuseDetailsScreen'),
+  'ExcuseDetailsScreen',
+);
 const AttendanceHistoryScreen = lazyScreen(
   () => import('@/screens/cadet/AttendanceHistoryScreen'),
   'AttendanceHistoryScreen',
@@ -41,6 +50,9 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet/events', build: () => <EventsScreen /> },
   { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
+  { name: '/cadet/excuse_form', build: () => <ExcuseFormScreen /> },
+  { name: '/cadet/excuse_history', build: () => <ExcuseHistoryScreen /> },
+  excuseDetailsRow(ExcuseDetailsScreen),
   // Rows are added here in the table order as their screens land.
 ];
 

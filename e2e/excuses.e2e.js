@@ -1,0 +1,151 @@
+'use strict';
+/**
+ * Excuses in the browser against the stand-in: filing an excuse with two photos through
+ * the browser's file chooser, the uploads and the filing request the service receives,
+ * the history and details that follow, and hiding an excuse on this device.
+ */
+const { test, assert, signIn } = require('./lib');
+const { chooseFiles, makeJpegs } = require('./excuseHelpers');
+
+const REASON = 'Hospital check-up scheduled on the same morning as the drill.';
+
+async function fileExcuse(t, page, eventId) {
+  await t.byTestId(page, 'dashboard-action-request').click();
+  await t.byTestId(page, 'excuse-form-screen').waitFor();
+  await t.byTestId(page, 'excuse-type-sickness').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  const event = t.standIn.state.events.find((e) => e.id === eventId);
+  await t.byTestId(page, 'excuse-event-search').fill(event.event_name.slice(0, 8).toUpperCase());
+  await t.byTestId(page, `excuse-event-option-${eventId}`).click();
+  await t.byTestId(page, 'excuse-reason').fill(REASON);
+  const photos = await makeJpegs(page, 2, 640, 480);
+  await chooseFiles(t, page, photos);
+  await t.byTestId(page, 'excuse-thumb-1').waitFor();
+  return { event, photos };
+}
+
+test('filing an excuse with two photos, then its history, details and hiding', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+  const { photos } = await fileExcuse(t, page, 4);
+  assert((await t.byTestId(page, 'excuse-progress-count').textContent()) === '4/4', 'every step done');
+  assert((await t.byTestId(page, 'excuse-image-count').textContent()) === '2/5', 'two photos counted');
+
+  const eventsBefore = t.standIn.requests('get_events.php').length;
+  await t.byTestId(page, 'excuse-submit').click();
+  await t.byTestId(page, 'excuse-success-dialog').waitFor();
+
+  const uploads = t.standIn.requests('upload_excuse_attachment.php');
+  assert(uploads.length === 2, `two uploads, got ${uploads.length}`);
+  const token = t.standIn.requests('get_upcoming_events.php')[0].headers.authorization;
+  for (const [index, upload] of uploads.entries()) {
+    assert(/^Bearer \S+$/.test(upload.headers.authorization || '') && upload.headers.authorization === token, `upload ${index} carries the token`);
+    assert(upload.body.cadet_id === '1', `upload ${index} cadet_id`);
+    const part = upload.body.attachment;
+    assert(part && new RegExp(`^excuse_\\d+_photo_${index + 1}\\.jpg$`).test(part.filename), `file name ${part && part.filename}`);
+    assert(part.size === photos[index].buffer.length, `upload ${index} sends the photo as picked (within the limits)`);
+  }
+  const filed = t.standIn.requests('submit_excuse.php');
+  assert(filed.length === 1, 'one filing request');
+  const stored = Object.keys(t.standIn.state.uploads).filter((p) => p.startsWith('/uploads/excuses/excuse_1_'));
+  assert(stored.length === 2, `two stored files: ${stored}`);
+  const paths = stored.map((p) => p.slice('/uploads/excuses/'.length));
+  const expected = {
+    cadet_id: 1,
+    excuse_type: 'sickness',
+    reason: REASON,
+    start_date: null,
+    end_date: null,
+    event_id: 4,
+    attachment_path: JSON.stringify(paths),
+  };
+  assert(JSON.stringify(filed[0].body) === JSON.stringify(expected), `filing body: ${JSON.stringify(filed[0].body)}`);
+
+  // Done closes the form with true; the dashboard reloads once the form has closed.
+  await t.byTestId(page, 'excuse-success-dialog-button').click();
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+  await page.waitForFunction(() => true);
+  const deadline = Date.now() + 5000;
+  while (t.standIn.requests('get_events.php').length === eventsBefore && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  assert(t.standIn.requests('get_events.php').length > eventsBefore, 'the dashboard reloaded after the form closed');
+
+  // The history lists it as pending.
+  const newId = t.standIn.state.excuses.find((x) => x.event_id === 4 && x.cadet_id === 1).id;
+  await t.byTestId(page, 'dashboard-action-excuses').click();
+  await t.byTestId(page, `excuse-card-${newId}`).waitFor();
+  assert((await t.byTestId(page, `excuse-card-${newId}-status`).textContent()) === 'PENDING', 'pending chip');
+
+  // Its details show both attachments beside the API folder.
+  await t.byTestId(page, `excuse-card-${newId}`).click();
+  await t.byTestId(page, 'excuse-details-attachments').waitFor();
+  for (const [index, path] of paths.entries()) {
+    const url = await t.byTestId(page, `excuse-attachment-${index}-url`).textContent();
+    assert(url === `${t.origin}/uploads/excuses/${path}`, `attachment ${index} url ${url}`);
+    const reply = await page.request.get(url);
+    assert(reply.status() === 200 && reply.headers()['content-type'] === 'image/jpeg', `attachment ${index} is served`);
+  }
+  await t.byTestId(page, 'excuse-details-screen').locator('[data-testid="app-bar-back"]').click();
+
+  // A long press hides it on this device, also after a reload.
+  const card = t.byTestId(page, `excuse-card-${newId}`);
+  await card.waitFor();
+  const totalBefore = await t.byTestId(page, 'excuse-count-total').textContent();
+  await card.click({ delay: 900 });
+  await t.byTestId(page, 'excuse-delete-confirm').click();
+  await card.waitFor({ state: 'detached' });
+  assert(
+    Number(await t.byTestId(page, 'excuse-count-total').textContent()) === Number(totalBefore) - 1,
+    'the counters follow at once',
+  );
+  await page.reload();
+  await t.byTestId(page, 'excuse-card-2').waitFor();
+  assert((await card.count()) === 0, 'still hidden after a reload');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('a failing photo upload names the photo, and a retry does not send the first photo again', async (t) => {
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+  await fileExcuse(t, page, 4);
+  // The second upload is refused once.
+  let calls = 0;
+  await page.route('**/upload_excuse_attachment.php', async (route) => {
+    calls += 1;
+    if (calls === 2) return route.fulfill({ status: 413, body: 'Too large' });
+    return route.continue();
+  });
+  await t.byTestId(page, 'excuse-submit').click();
+  await page.getByText('Error uploading file: Exception: Upload failed with status: 413').waitFor();
+  await t.byTestId(page, 'excuse-thumb-1-failed').waitFor();
+  assert(t.standIn.requests('submit_excuse.php').length === 0, 'nothing filed');
+  assert((await t.byTestId(page, 'excuse-reason').inputValue()) === REASON, 'the reason is kept');
+
+  await t.byTestId(page, 'excuse-submit').click();
+  await t.byTestId(page, 'excuse-success-dialog').waitFor();
+  assert(calls === 3, `the first photo is not sent twice (${calls} uploads)`);
+  const body = t.standIn.requests('submit_excuse.php')[0].body;
+  assert(JSON.parse(body.attachment_path).length === 2, 'both photos filed');
+});
+
+test('the excuse details route without an excuse shows the missing-excuse page', async (t) => {
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_details`);
+  await t.byTestId(page, 'missing-excuse-page').waitFor();
+});
+
+test('a picked file that is not an image is refused and the chosen photos stay', async (t) => {
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-event-card').waitFor();
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  await chooseFiles(t, page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') }]);
+  await page.getByText('Error picking images: Exception: notes.txt is not an image').waitFor();
+  assert((await t.byTestId(page, 'excuse-image-count').textContent()) === '1/5', 'the first photo stays alone');
+});

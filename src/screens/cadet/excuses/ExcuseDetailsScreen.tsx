@@ -1,0 +1,212 @@
+import React, { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { attachmentOpener } from '@/platform/attachmentOpener';
+import type { ExcuseModel, MaterialIconName } from '@/models/ExcuseModel';
+import { closeScreen } from '@/navigation/nav';
+import type { AppNavigation } from '@/navigation/nav';
+import { ApiService } from '@/services/ApiService';
+import { colors, fonts, withOpacity } from '@/theme';
+import { formatDate } from '@/utils/dates';
+import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppBar } from '@/widgets/AppBar';
+import { showSnackBar } from '@/widgets/snackbar';
+import { attachmentUrls, cleanRemarks, excuseFromArgument, fileNameFromUrl, heroAccent, isPdf, typeLine } from './excuseDetailsRules';
+
+const CONTENT_WIDTH = 820;
+
+function SectionCard({ icon, title, children, testID }: { icon: MaterialIconName; title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardHead}>
+        <MaterialIcons name={icon} size={20} color={colors.navy} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function DetailTile({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.tile}>
+      <MaterialIcons name={icon} size={18} color={colors.grey600} />
+      <View style={styles.grow}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} numberOfLines={3} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const GRADIENT_STEPS = 32;
+
+/** Navy easing into the status colour from left to right, drawn as thin bands. */
+function HeroGradient({ color }: { color: string }) {
+  return (
+    <View style={styles.gradient} pointerEvents="none">
+      {Array.from({ length: GRADIENT_STEPS }, (_, step) => (
+        <View key={step} style={[styles.band, { backgroundColor: color, opacity: step / (GRADIENT_STEPS - 1) }]} />
+      ))}
+    </View>
+  );
+}
+
+/** The in-app image viewer, for attachments no other application opened. */
+function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Modal visible={url !== null} onRequestClose={onClose} animationType="fade">
+      <View style={styles.viewer} testID="attachment-viewer">
+        <View style={styles.viewerBar}>
+          <IconButton icon="arrow-left" iconColor={colors.white} onPress={onClose} testID="attachment-viewer-back" />
+          <Text style={styles.viewerTitle}>Attachment</Text>
+        </View>
+        <View style={styles.viewerBody}>
+          {url !== null && !failed ? (
+            <Image source={{ uri: url }} style={styles.viewerImage} resizeMode="contain" onError={() => setFailed(true)} testID="attachment-viewer-image" />
+          ) : (
+            <Text style={styles.viewerError}>Unable to load image</Text>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** "/cadet/excuse_details": one excuse as given, with its attachments; no web-service call. */
+export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | Record<string, unknown> }) {
+  const navigation = useNavigation<AppNavigation>();
+  const { width } = useWindowDimensions();
+  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const excuse = excuseFromArgument(given);
+  const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH);
+  const statusColor = excuse.statusColor;
+  const urls = attachmentUrls(excuse, ApiService.baseUrl);
+  const remarks = cleanRemarks(excuse.remarks);
+  const reviewedAt = excuse.reviewedAt ? formatDate(excuse.reviewedAt, 'MMM d, yyyy • h:mm a') : null;
+
+  const open = async (url: string) => {
+    const opened = await attachmentOpener.openExternal(url);
+    if (opened) return;
+    if (!isPdf(url)) setViewerUrl(url);
+    else showSnackBar({ message: 'Could not open attachment', kind: 'error', durationMs: 4000 });
+  };
+
+  return (
+    <View style={styles.page} testID="excuse-details-screen">
+      <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
+      <ScrollView contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: margins.top, paddingBottom: margins.bottom, gap: 16 }}>
+        <View style={styles.hero} testID="excuse-details-hero">
+          <HeroGradient color={heroAccent(statusColor)} />
+          <View style={styles.heroRow}>
+            <MaterialIcons name={excuse.statusIcon} size={40} color={colors.white} />
+            <View style={styles.grow}>
+              <Text style={styles.heroStatus} testID="excuse-details-status">
+                {excuse.statusText}
+              </Text>
+              <Text style={styles.heroType}>{typeLine(excuse.excuseType)}</Text>
+            </View>
+            <View style={styles.heroPill}>
+              <Text style={styles.heroPillText}>{excuse.statusText.toUpperCase()}</Text>
+            </View>
+          </View>
+          {reviewedAt ? <Text style={styles.heroReviewed}>{`Reviewed on ${reviewedAt}`}</Text> : null}
+        </View>
+        <SectionCard icon="info" title="Excuse Information">
+          <DetailTile icon="category" label="Type" value={typeLine(excuse.excuseType)} testID="excuse-details-type" />
+          <DetailTile
+            icon="access-time"
+            label="Date Filed"
+            value={excuse.createdAt ? formatDate(excuse.createdAt, 'MMMM d, yyyy • h:mm a') : 'N/A'}
+            testID="excuse-details-filed"
+          />
+        </SectionCard>
+        <SectionCard icon="notes" title="Reason">
+          <Text style={styles.body} testID="excuse-details-reason">
+            {excuse.reason}
+          </Text>
+        </SectionCard>
+        {excuse.eventId !== null ? (
+          <SectionCard icon="event" title="Related Event" testID="excuse-details-event">
+            <Text style={styles.value} testID="excuse-details-event-name">
+              {excuse.eventName ?? 'Event'}
+            </Text>
+            {excuse.eventDate ? <Text style={styles.label}>{formatDate(excuse.eventDate, 'MMMM d, yyyy')}</Text> : null}
+          </SectionCard>
+        ) : null}
+        {urls.length > 0 ? (
+          <SectionCard icon="attach-file" title="Attachments" testID="excuse-details-attachments">
+            {urls.map((url, index) => (
+              <Pressable key={`${url}-${index}`} style={styles.attachment} onPress={() => void open(url)} testID={`excuse-attachment-${index}`}>
+                <MaterialIcons name={isPdf(url) ? 'picture-as-pdf' : 'image'} size={24} color={colors.navy} />
+                <View style={styles.grow}>
+                  <Text style={styles.value} numberOfLines={1} testID={`excuse-attachment-${index}-name`}>
+                    {fileNameFromUrl(url)}
+                  </Text>
+                  <Text style={styles.label}>Tap to open attachment</Text>
+                  <Text style={styles.hidden} testID={`excuse-attachment-${index}-url`}>
+                    {url}
+                  </Text>
+                </View>
+                <MaterialIcons name="open-in-new" size={20} color={colors.grey600} />
+              </Pressable>
+            ))}
+          </SectionCard>
+        ) : null}
+        {remarks !== null ? (
+          <SectionCard icon="comment" title="Admin Remarks" testID="excuse-details-remarks">
+            <Text style={styles.body}>{remarks}</Text>
+          </SectionCard>
+        ) : null}
+        {reviewedAt ? (
+          <SectionCard icon="verified-user" title="Review Information" testID="excuse-details-review">
+            <View style={styles.tile}>
+              <MaterialIcons name="gavel" size={20} color={colors.green} />
+              <View style={styles.grow}>
+                <Text style={styles.label}>Reviewed by</Text>
+                <Text style={styles.value}>{excuse.reviewedBy ?? 'Admin'}</Text>
+                <Text style={styles.label}>{reviewedAt}</Text>
+              </View>
+            </View>
+          </SectionCard>
+        ) : null}
+      </ScrollView>
+      <AttachmentViewer key={viewerUrl ?? ''} url={viewerUrl} onClose={() => setViewerUrl(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  grow: { flex: 1 },
+  hero: { borderRadius: 18, padding: 18, backgroundColor: colors.navy, overflow: 'hidden', gap: 10 },
+  gradient: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
+  band: { flex: 1 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heroStatus: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
+  heroType: { color: withOpacity(colors.white, 0.85), fontFamily: fonts.medium, fontSize: 13 },
+  heroPill: { backgroundColor: withOpacity(colors.white, 0.2), borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  heroPillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 11 },
+  heroReviewed: { color: withOpacity(colors.white, 0.9), fontFamily: fonts.regular, fontSize: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: colors.grey300, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.navy },
+  tile: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
+  value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black87 },
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black87 },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: colors.grey100 },
+  hidden: { height: 0, width: 0, opacity: 0, overflow: 'hidden' },
+  viewer: { flex: 1, backgroundColor: colors.black },
+  viewerBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
+  viewerTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  viewerBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  viewerImage: { width: '100%', height: '100%' },
+  viewerError: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+});

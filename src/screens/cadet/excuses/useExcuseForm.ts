@@ -1,0 +1,315 @@
+/** State and actions of the excuse form: the events, the inputs, the photos and the submission. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { imagePicker } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/types';
+import { lastPathSegment } from '@/platform/imagePicker/types';
+import { ExcuseType } from '@/models/ExcuseModel';
+import { ApiService } from '@/services/ApiService';
+import { ExcuseAttachmentService } from '@/services/ExcuseAttachmentService';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { AppException, errorText } from '@/utils/AppException';
+import { debugLog } from '@/utils/debugLog';
+import { useNetworkSync } from '@/utils/useNetworkSync';
+import { showSnackBar } from '@/widgets/snackbar';
+import {
+  MAX_IMAGES,
+  PICK_LIMITS,
+  addImagesWithinLimits,
+  eventIdFrom,
+  eventNameOf,
+  validateReason,
+} from './excuseFormRules';
+import type { EventMap } from './excuseFormRules';
+import { checkExistingExcuseForEvent, existingExcuseDialog } from './excuseSubmission';
+import type { ExistingDialogInfo } from './excuseSubmission';
+
+function isMap(value: unknown): value is EventMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type ImageSource = 'gallery' | 'camera';
+
+export function useExcuseForm(options: { onSubmitted: () => void }) {
+  const api = useRef(new ApiService()).current;
+  const mounted = useRef(true);
+  const [selectedExcuseType, setSelectedExcuseType] = useState<ExcuseType | null>(null);
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | null>(null);
+  const [selectedEventId, setSelectedEventId] = useState<number | null>(null);
+  const [selectedEventName, setSelectedEventName] = useState<string | null>(null);
+  const [selectedImages, setSelectedImages] = useState<PickedImage[]>([]);
+  const [selectedImageNames, setSelectedImageNames] = useState<string[]>([]);
+  const [isUploading, setIsUploading] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [cadetId, setCadetId] = useState<number | null>(null);
+  const [upcomingEvents, setUpcomingEvents] = useState<EventMap[]>([]);
+  const [isLoadingEvents, setIsLoadingEvents] = useState(true);
+  const [eventsError, setEventsError] = useState<string | null>(null);
+  const [failedImage, setFailedImage] = useState<PickedImage | null>(null);
+  const [existingDialog, setExistingDialog] = useState<ExistingDialogInfo | null>(null);
+  const [successDialog, setSuccessDialog] = useState(false);
+  const [errorDialog, setErrorDialog] = useState<string | null>(null);
+
+  const submitting = useRef(false);
+  const cadetIdRef = useRef<number | null>(null);
+  /** Paths of photos already stored by the service in this form, so a retry does not send them twice. */
+  const uploadedPaths = useRef(new Map<PickedImage, { cadetId: number; path: string }>());
+  const imagesRef = useRef<PickedImage[]>([]);
+  imagesRef.current = selectedImages;
+
+  const loadUpcomingEvents = useCallback(async () => {
+    if (mounted.current) setIsLoadingEvents(true);
+    try {
+      const answer = await api.getUpcomingEventsForExcuse();
+      if (!mounted.current) return;
+      if (answer.success === true) {
+        const list = answer.events === undefined || answer.events === null ? [] : answer.events;
+        if (!Array.isArray(list)) throw new TypeError('"events" is not a list');
+        const events = list.map((item: unknown) => {
+          if (!isMap(item)) throw new TypeError('an event is not a map');
+          return { ...item };
+        });
+        setUpcomingEvents(events);
+        setEventsError(null);
+      } else {
+        setEventsError(
+          typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to load events',
+        );
+      }
+    } catch (error) {
+      debugLog(`Error loading events: ${String(error)}`);
+    } finally {
+      if (mounted.current) setIsLoadingEvents(false);
+    }
+  }, [api]);
+
+  useNetworkSync(loadUpcomingEvents);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const id = await SessionStorageService.getUserId().catch(() => null);
+      if (!mounted.current) return;
+      cadetIdRef.current = id;
+      setCadetId(id);
+    })();
+    void loadUpcomingEvents();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadUpcomingEvents]);
+
+  // Object URLs of the photos are freed when the form closes.
+  useEffect(
+    () => () => {
+      for (const image of imagesRef.current) imagePicker.release(image);
+    },
+    [],
+  );
+
+  const findSelectedEvent = useCallback((): EventMap | null => {
+    if (selectedEventId === null) return null;
+    return upcomingEvents.find((event) => eventIdFrom(event.id) === selectedEventId) ?? null;
+  }, [selectedEventId, upcomingEvents]);
+
+  const selectEvent = useCallback((event: EventMap) => {
+    const id = eventIdFrom(event.id);
+    if (id === null) return;
+    setSelectedEventId(id);
+    setSelectedEventName(eventNameOf(event));
+  }, []);
+
+  const clearSelectedEvent = useCallback(() => {
+    setSelectedEventId(null);
+    setSelectedEventName(null);
+  }, []);
+
+  const validateAndAddImages = useCallback((picked: PickedImage[]) => {
+    const current = imagesRef.current;
+    const outcome = addImagesWithinLimits(current, picked);
+    for (const image of outcome.dropped) imagePicker.release(image);
+    if (outcome.overLimit) showSnackBar({ message: 'Total image size would exceed 50 MB limit', kind: 'warning' });
+    if (outcome.kept.length === 0) return;
+    const next = [...current, ...outcome.kept];
+    imagesRef.current = next;
+    setSelectedImages(next);
+    setSelectedImageNames((names) => [...names, ...outcome.kept.map((image) => lastPathSegment(image.path))]);
+    showSnackBar({ message: `Added ${outcome.kept.length} image(s)`, kind: 'success' });
+  }, []);
+
+  /** Whether the source sheet may open; refuses with the orange bar when five photos are chosen. */
+  const canPickImages = useCallback((): boolean => {
+    if (MAX_IMAGES - imagesRef.current.length <= 0) {
+      showSnackBar({ message: 'Maximum 5 images allowed', kind: 'warning' });
+      return false;
+    }
+    return true;
+  }, []);
+
+  const pickImages = useCallback(
+    async (source: ImageSource) => {
+      try {
+        const free = MAX_IMAGES - imagesRef.current.length;
+        if (free <= 0) return;
+        if (source === 'gallery') {
+          const picked = await imagePicker.pickFromGallery({ ...PICK_LIMITS, limit: free });
+          if (!mounted.current) return;
+          if (picked.length > 0) validateAndAddImages(picked);
+        } else {
+          const photo = await imagePicker.takePhoto(PICK_LIMITS);
+          if (!mounted.current) return;
+          if (photo) validateAndAddImages([photo]);
+        }
+      } catch (error) {
+        if (mounted.current) showSnackBar({ message: `Error picking images: ${errorText(error)}`, kind: 'error' });
+      }
+    },
+    [validateAndAddImages],
+  );
+
+  const removeImage = useCallback((index: number) => {
+    const image = imagesRef.current[index];
+    if (image === undefined) return;
+    imagePicker.release(image);
+    uploadedPaths.current.delete(image);
+    const next = imagesRef.current.filter((_, i) => i !== index);
+    imagesRef.current = next;
+    setSelectedImages(next);
+    setSelectedImageNames((names) => names.filter((_, i) => i !== index));
+    setFailedImage((failed) => (failed === image ? null : failed));
+  }, []);
+
+  const changeReason = useCallback((text: string) => {
+    setReason(text);
+    setReasonError((shown) => (shown === null ? null : validateReason(text)));
+  }, []);
+
+  const submitForm = useCallback(async () => {
+    if (submitting.current) return;
+    const reasonMessage = validateReason(reason);
+    setReasonError(reasonMessage);
+    if (reasonMessage !== null) return;
+    if (selectedExcuseType === null) {
+      showSnackBar({ message: 'Please select an excuse type', kind: 'warning' });
+      return;
+    }
+    if (selectedEventId === null) {
+      showSnackBar({ message: 'Please select a related event', kind: 'warning' });
+      return;
+    }
+    const images = imagesRef.current;
+    if (images.length === 0) {
+      showSnackBar({ message: 'Please upload at least one supporting image', kind: 'warning' });
+      return;
+    }
+    const id = cadetIdRef.current;
+    if (id === null) {
+      showSnackBar({ message: 'User not logged in', kind: 'error' });
+      return;
+    }
+    const eventId = selectedEventId;
+    const type = selectedExcuseType;
+    const trimmedReason = reason.trim();
+
+    submitting.current = true;
+    setIsSubmitting(true);
+    setFailedImage(null);
+    const unlock = () => {
+      submitting.current = false;
+      if (!mounted.current) return;
+      setIsUploading(false);
+      setIsSubmitting(false);
+    };
+    try {
+      const check = await checkExistingExcuseForEvent(api, id, eventId);
+      const dialog = existingExcuseDialog(check);
+      if (dialog) {
+        unlock();
+        if (mounted.current) setExistingDialog(dialog);
+        return;
+      }
+
+      if (mounted.current) setIsUploading(true);
+      const paths: string[] = [];
+      for (const image of images) {
+        const known = uploadedPaths.current.get(image);
+        if (known && known.cadetId === id) {
+          paths.push(known.path);
+          continue;
+        }
+        try {
+          const path = await ExcuseAttachmentService.upload(id, image);
+          uploadedPaths.current.set(image, { cadetId: id, path });
+          paths.push(path);
+        } catch (error) {
+          unlock();
+          if (mounted.current) {
+            setFailedImage(image);
+            showSnackBar({ message: `Error uploading file: ${errorText(error)}`, kind: 'error' });
+          }
+          return;
+        }
+      }
+      if (mounted.current) setIsUploading(false);
+
+      const answer = await api.submitExcuse({
+        attachmentPath: JSON.stringify(paths),
+        cadetId: id,
+        eventId,
+        excuseType: type.toJson(),
+        reason: trimmedReason,
+      });
+      if (answer.success !== true) {
+        const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to submit excuse';
+        throw new AppException(message);
+      }
+      // The busy flag stays set: the form closes from the success dialog.
+      if (mounted.current) setSuccessDialog(true);
+    } catch (error) {
+      unlock();
+      if (mounted.current) setErrorDialog(`Failed to submit excuse: ${errorText(error)}`);
+    }
+  }, [api, reason, selectedEventId, selectedExcuseType]);
+
+  const finishSuccess = useCallback(() => {
+    setSuccessDialog(false);
+    options.onSubmitted();
+  }, [options]);
+
+  return {
+    selectedExcuseType,
+    setSelectedExcuseType,
+    reason,
+    changeReason,
+    reasonError,
+    selectedEventId,
+    selectedEventName,
+    selectedImages,
+    selectedImageNames,
+    isUploading,
+    isSubmitting,
+    cadetId,
+    upcomingEvents,
+    isLoadingEvents,
+    eventsError,
+    failedImage,
+    existingDialog,
+    closeExistingDialog: () => setExistingDialog(null),
+    successDialog,
+    finishSuccess,
+    errorDialog,
+    closeErrorDialog: () => setErrorDialog(null),
+    loadUpcomingEvents,
+    findSelectedEvent,
+    selectEvent,
+    clearSelectedEvent,
+    canPickImages,
+    pickImages,
+    validateAndAddImages,
+    removeImage,
+    submitForm,
+  };
+}
+
+export type ExcuseFormState = ReturnType<typeof useExcuseForm>;
+export { ExcuseType };

@@ -1,0 +1,88 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeImage } from '@/platform/imagePicker/fake';
+import type { FakeImagePicker } from '@/platform/imagePicker/fake';
+import { imagePicker } from '@/platform/imagePicker';
+import { ExcuseFormScreen } from '@/screens/cadet/excuses/ExcuseFormScreen';
+import { showSnackBar } from '@/widgets/snackbar';
+import { answerJson, answerText } from '../../../fakeFetch';
+import type { FakeFetch } from '../../../fakeFetch';
+import { restoreService, signInAndFakeService } from '../../../fixtures/session';
+import { renderScreen } from '../../../render';
+
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
+jest.mock('@/widgets/snackbar', () => ({ showSnackBar: jest.fn() }));
+
+const picker = imagePicker as FakeImagePicker;
+const bars = jest.mocked(showSnackBar);
+const EVENTS = [
+  { id: 4, event_name: 'Field Training', date_formatted: 'Jan 5, 2027', location: 'Camp' },
+  { id: 5, event_name: 'Parade', venue: 'Grandstand' },
+];
+
+let net: FakeFetch;
+beforeEach(() => {
+  bars.mockClear();
+  net = signInAndFakeService(1);
+});
+afterEach(() => restoreService(net));
+
+test('a failed event load says so, offers to try again, and then lists the events', async () => {
+  net.once('get_upcoming_events', answerText('<html>down</html>', 503));
+  net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  renderScreen(<ExcuseFormScreen />);
+  expect(await screen.findByTestId('excuse-event-error-message')).toHaveTextContent('Server error (503)');
+  expect(screen.queryByText('No upcoming events available')).toBeNull();
+  fireEvent.press(screen.getByTestId('excuse-event-retry'));
+  expect(await screen.findByTestId('excuse-event-subtitle')).toHaveTextContent('2 upcoming events available');
+
+  fireEvent.press(screen.getByTestId('excuse-event-card'));
+  fireEvent.changeText(await screen.findByTestId('excuse-event-search'), 'grand');
+  expect(screen.queryByTestId('excuse-event-option-4')).toBeNull();
+  fireEvent.press(screen.getByTestId('excuse-event-option-5'));
+  await waitFor(() => expect(screen.getByTestId('excuse-event-title')).toHaveTextContent('Parade'));
+  expect(screen.getByTestId('excuse-event-subtitle')).toHaveTextContent('Grandstand');
+  expect(screen.getByTestId('excuse-progress-count')).toHaveTextContent('1/4');
+});
+
+test('an empty list shows the empty card, and a chosen event that left the list is kept by name', async () => {
+  net.once('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  net.on('get_upcoming_events', answerJson({ success: true, events: [] }));
+  renderScreen(<ExcuseFormScreen />);
+  fireEvent.press(await screen.findByTestId('excuse-event-card'));
+  fireEvent.press(await screen.findByTestId('excuse-event-option-4'));
+  await waitFor(() => expect(screen.getByTestId('excuse-event-title')).toHaveTextContent('Field Training'));
+  await act(async () => screen.getByTestId('excuse-form-scroll').props.refreshControl.props.onRefresh());
+  await waitFor(() =>
+    expect(screen.getByTestId('excuse-event-subtitle')).toHaveTextContent('Previously selected event. Tap to choose another one.'),
+  );
+  fireEvent.press(screen.getByTestId('excuse-event-card'));
+  expect(bars).toHaveBeenLastCalledWith({ message: 'No upcoming events available right now', kind: 'warning' });
+  fireEvent.press(screen.getByTestId('excuse-event-clear'));
+  expect(await screen.findByText('No upcoming events available')).toBeTruthy();
+});
+
+test('the add tile counts down, goes at five photos and comes back when one is removed', async () => {
+  net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  renderScreen(<ExcuseFormScreen />);
+  expect(await screen.findByTestId('excuse-add-images-label')).toHaveTextContent('Tap to select images');
+  picker.galleryAnswers.push([fakeImage('a.jpg', 1536), fakeImage('b.jpg', 1024), fakeImage('c.jpg'), fakeImage('d.jpg')]);
+  fireEvent.press(screen.getByTestId('excuse-add-images'));
+  fireEvent.press(await screen.findByTestId('excuse-source-gallery'));
+  await waitFor(() => expect(screen.getByTestId('excuse-add-images-label')).toHaveTextContent('Add 1 more image'));
+  expect(screen.getByTestId('excuse-image-count')).toHaveTextContent('4/5');
+  expect(screen.getByTestId('excuse-total-size')).toHaveTextContent('Total size: 4.5 KB');
+  expect(screen.getByTestId('excuse-thumb-0-name')).toHaveTextContent('a.jpg');
+  await waitFor(() => expect(screen.queryByTestId('excuse-source-sheet')).toBeNull());
+  picker.galleryAnswers.push([fakeImage('e.jpg'), fakeImage('f.jpg'), fakeImage('g.jpg')]);
+  fireEvent.press(screen.getByTestId('excuse-add-images'));
+  fireEvent.press(await screen.findByTestId('excuse-source-gallery'));
+  await waitFor(() => expect(screen.getByTestId('excuse-image-count')).toHaveTextContent('5/5'));
+  expect(screen.queryByTestId('excuse-add-images')).toBeNull();
+  expect(screen.getByTestId('excuse-image-count')).toHaveTextContent('5/5');
+  expect(bars.mock.calls.map(([bar]) => bar.message)).toEqual(['Added 4 image(s)', 'Added 1 image(s)']);
+
+  await act(async () => fireEvent.press(screen.getByTestId('excuse-thumb-0-remove')));
+  expect(screen.getByTestId('excuse-add-images-label')).toHaveTextContent('Add 1 more image');
+  expect(picker.released.map((image) => image.path.split('/').pop())).toEqual(['f.jpg', 'g.jpg', 'a.jpg']);
+});
