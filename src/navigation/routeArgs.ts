@@ -68,3 +68,19 @@ export function readExcuseDetailsArgs<T = unknown>(args: RouteArgs): { excuse: T
   const excuse = argument(args, 'excuse');
   return { excuse: excuse === undefined ? null : (excuse as T) };
 }
+
+/**
+ * "/cadet/officer_details": "officer", a string-keyed map copied, none otherwise;
+ * "formattedName", text, none when absent (the screen then works it out from the record).
+ */
+export function readOfficerDetailsArgs(args: RouteArgs): {
+  officer: Record<string, unknown> | null;
+  formattedName: string | null;
+} {
+  const officer = argument(args, 'officer');
+  const formattedName = argument(args, 'formattedName');
+  return {
+    officer: isMap(officer) ? { ...officer } : null,
+    formattedName: typeof formattedName === 'string' ? formattedName : null,
+  };
+}

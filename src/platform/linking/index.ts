@@ -1,0 +1,29 @@
+// Native variant; index.web.ts differs because a browser opens links in tabs, not in apps.
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import type { LaunchMode, UrlLauncher } from './types';
+
+export type { LaunchMode, UrlLauncher } from './types';
+
+async function openWithSystem(url: string): Promise<boolean> {
+  // Android 11+ answers canOpenURL false for schemes the manifest does not declare even
+  // when an app would take them, so a false answer still gets one real attempt.
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const linking: UrlLauncher = {
+  async openUrl(url: string, mode: LaunchMode): Promise<boolean> {
+    if (mode === 'inAppWebView') {
+      if (!/^https?:/i.test(url)) return false;
+      await WebBrowser.openBrowserAsync(url);
+      return true;
+    }
+    return openWithSystem(url);
+  },
+};
