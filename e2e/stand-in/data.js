@@ -5,6 +5,7 @@
  * Add the records your endpoints need to the object below.
  */
 const { dayFromToday, stampFromToday } = require('./records');
+const { officerPhotoUploads, MISSING_OFFICER_PHOTO } = require('./officerPhotos');
 
 // A 1x1 grey PNG, served as the sample cadet's profile picture.
 const TINY_PNG = Buffer.from(
@@ -462,7 +463,7 @@ function sampleOfficers() {
       facebook_name: 'Andrea Villanueva',
       facebook_link: 'https://www.facebook.com/andrea.villanueva.vesk',
       email: 'andrea.villanueva@vesk.edu.ph',
-      profile_picture: null,
+      profile_picture: MISSING_OFFICER_PHOTO,
       profile_picture_url: null,
       date_commissioned: '2015-04-20',
       specialization: 'Military administration',
@@ -517,7 +518,10 @@ function createState() {
     officers: sampleOfficers(),
     attendance: sampleAttendance(),
     qrCodes: sampleQrCodes(),
-    uploads: { '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' } },
+    uploads: {
+      '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' },
+      ...officerPhotoUploads(),
+    },
     /** Password-reset requests: { token, user_id, email, created_at, used }. */
     resetTokens: [],
     /** forgot_password.php requests per e-mail address, for its rate limit. */
