@@ -29,7 +29,8 @@ export type Service = { net: FakeFetch; prefs: FakePreferences };
 /** Signs cadet 1 in (or nobody), with one preference store shared by the session and the read marks. */
 export function fakeSignedInService(extra: Record<string, PreferenceValue> = {}, userId: number | null = 1): Service {
   const net = installFakeFetch();
-  const session = userId === null ? {} : { isLoggedIn: true, userId, userType: 'cadet' };
+  const session: Record<string, PreferenceValue> =
+    userId === null ? {} : { isLoggedIn: true, userId, userType: 'cadet' };
   const prefs = createFakePreferences({ ...session, ...extra });
   SessionStorageService.setStores({ preferences: prefs, secureStore: createFakeSecureStore({ auth_token: 'tok-1' }) });
   ReadAnnouncementsService.setStore(prefs);
