@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,6 +24,7 @@ import type { AnnouncementFilter, AnnouncementMap } from '@/models/Announcement'
 import { closeScreen, pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, withOpacity } from '@/theme';
+import { keysById } from '@/utils/listKeys';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AnnouncementCard } from '@/widgets/AnnouncementCard';
 import type { IconName } from '@/widgets/AnnouncementCard';
@@ -95,10 +96,6 @@ const AnnouncementRow = React.memo(function AnnouncementRow({
   );
 });
 
-function keyOf(announcement: AnnouncementMap, index: number): string {
-  return `${announcementIdText(announcement)}:${index}`;
-}
-
 /**
  * The unit's announcements with counters, filters and the NEW badge. As a tab of the cadet
  * home it has no back arrow; opened by its route it has one.
@@ -141,6 +138,11 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
   );
   const onOpen = useCallback((a: AnnouncementMap) => void openAnnouncementDetails(a), [openAnnouncementDetails]);
   const refresh = useCallback(() => void loadAnnouncements(), [loadAnnouncements]);
+  const rowKeys = useMemo(() => keysById(state.announcements, announcementIdText), [state.announcements]);
+  const keyOf = useCallback(
+    (announcement: AnnouncementMap, index: number) => rowKeys.get(announcement) ?? `at:${index}`,
+    [rowKeys],
+  );
 
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 860);
   const margins = ResponsiveLayout.pagePadding(width, maxWidth, { top: 16, bottom: 24 });

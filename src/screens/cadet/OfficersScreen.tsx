@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -8,6 +8,7 @@ import type { OfficerMap } from '@/models/Officer';
 import { closeScreen, pushNamed } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
+import { keysById } from '@/utils/listKeys';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
@@ -27,10 +28,6 @@ const OfficerRow = React.memo(function OfficerRow({
   return <OfficerCard officer={officer} formattedName={formattedName} onTap={() => onOpen(officer, formattedName)} />;
 });
 
-function keyOf(officer: OfficerMap, index: number): string {
-  return `${officerTestKey(officer)}:${index}`;
-}
-
 /**
  * The unit's officers, searchable by name, rank, class or position. As a tab of the cadet
  * home it has no back arrow; opened by its route it has one.
@@ -48,6 +45,8 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
   );
   const refresh = useCallback(() => void loadOfficers(), [loadOfficers]);
   const clearSearch = useCallback(() => setSearchText(''), [setSearchText]);
+  const rowKeys = useMemo(() => keysById(state.officers, officerTestKey), [state.officers]);
+  const keyOf = useCallback((officer: OfficerMap, index: number) => rowKeys.get(officer) ?? `at:${index}`, [rowKeys]);
 
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 860);
   const margins = ResponsiveLayout.pagePadding(width, maxWidth, { top: 16, bottom: 24 });
