@@ -6,6 +6,8 @@ import type { LaunchMode, UrlLauncher } from './types';
 
 export type { LaunchMode, UrlLauncher } from './types';
 
+const IN_APP_SETTLE_MS = 500;
+
 async function openWithSystem(url: string): Promise<boolean> {
   // Android 11+ answers canOpenURL false for schemes the manifest does not declare even
   // when an app would take them, so a false answer still gets one real attempt.
@@ -21,8 +23,14 @@ export const linking: UrlLauncher = {
   async openUrl(url: string, mode: LaunchMode): Promise<boolean> {
     if (mode === 'inAppWebView') {
       if (!/^https?:/i.test(url)) return false;
-      await WebBrowser.openBrowserAsync(url);
-      return true;
+      // On iOS the promise settles only when the user closes the browser view: a failure
+      // shows at once, so a short wait tells a refused view from an open one.
+      const opened = WebBrowser.openBrowserAsync(url).then(
+        () => true,
+        () => false,
+      );
+      const stillOpen = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), IN_APP_SETTLE_MS));
+      return Promise.race([opened, stillOpen]);
     }
     return openWithSystem(url);
   },
