@@ -38,6 +38,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BAR_HEIGHT = 56;
 const ENTRY_MS = 700;
+/** Bands of the shade over the photo, transparent at the top to 82 % black at the bottom. */
+const SHADE_STEPS = [0, 0.04, 0.1, 0.18, 0.3, 0.45, 0.62, 0.82];
 
 function InfoRow({
   icon,
@@ -435,9 +437,9 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
       <Animated.View style={[styles.header, { height }]} testID="officer-details-header">
         <HeaderPhoto url={photoUrl} contained={isPhotoContained} />
         <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none">
-          <View style={styles.shadeTop} />
-          <View style={styles.shadeMiddle} />
-          <View style={styles.shadeBottom} />
+          {SHADE_STEPS.map((opacity) => (
+            <View key={opacity} style={[styles.shadeStep, { backgroundColor: withOpacity(colors.black, opacity) }]} />
+          ))}
         </View>
         <Animated.View
           style={[
@@ -510,9 +512,7 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.navy },
   placeholderText: { marginTop: 8, fontFamily: fonts.medium, fontSize: 14, color: withOpacity(colors.white, 0.8) },
   shade: { flexDirection: 'column' },
-  shadeTop: { flex: 1 },
-  shadeMiddle: { flex: 1, backgroundColor: withOpacity(colors.black, 0.3) },
-  shadeBottom: { flex: 1, backgroundColor: withOpacity(colors.black, 0.82) },
+  shadeStep: { flex: 1 },
   nameBlock: { position: 'absolute', left: 20, right: 20 },
   name: { fontFamily: fonts.bold, fontSize: 22, color: colors.white },
   positionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
