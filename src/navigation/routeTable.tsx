@@ -34,7 +34,7 @@ const AnnouncementDetailsScreen = lazyScreen<
 >(() => import('@/screens/cadet/AnnouncementDetailsScreen'), 'AnnouncementDetailsScreen');
 const OfficersScreen = lazyScreen(() => import('@/screens/cadet/OfficersScreen'), 'OfficersScreen');
 const OfficerDetailsRoute = lazyScreen<
-  { officer: Record<string, unknown> | null; formattedName: string | null },
+  { officer: Record<string, unknown> | null; formattedName: string | null; officerId: string | null },
   Record<string, unknown>
 >(() => import('@/screens/cadet/OfficerDetailsScreen'), 'OfficerDetailsRoute');
 

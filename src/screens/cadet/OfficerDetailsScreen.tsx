@@ -33,6 +33,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useOfficerContactActions } from './useOfficerContactActions';
 import type { OfficerSheet } from './useOfficerContactActions';
+import { useOfficerLookup } from './useOfficerLookup';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -589,18 +590,29 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The officer details route. The record travels in memory, so an address opened afresh
- * (a reload on the web) has none: that page says so and offers the way back.
+ * The officer details route. The record travels in memory; a page opened afresh (a
+ * reload on the web) looks the officer up by the id in its address, and says so when
+ * there is no such officer.
  */
 export function OfficerDetailsRoute({
   officer,
   formattedName,
+  officerId = null,
 }: {
   officer: OfficerMap | null;
   formattedName: string | null;
+  officerId?: string | null;
 }) {
   const navigation = useNavigation<AppNavigation>();
-  if (officer === null) {
+  const found = useOfficerLookup(officer, officerId);
+  if (found.status === 'loading') {
+    return (
+      <View style={[styles.page, styles.centred]} testID="officer-details-loading">
+        <ActivityIndicator size="large" color={colors.navy} />
+      </View>
+    );
+  }
+  if (found.status === 'missing') {
     return (
       <View style={[styles.page, styles.centred]} testID="officer-details-missing">
         <Text style={styles.sheetText}>Officer details not found</Text>
@@ -616,5 +628,10 @@ export function OfficerDetailsRoute({
       </View>
     );
   }
-  return <OfficerDetailsScreen officer={officer} formattedName={formattedName ?? officerDisplayName(officer)} />;
+  return (
+    <OfficerDetailsScreen
+      officer={found.officer}
+      formattedName={officer !== null && formattedName !== null ? formattedName : officerDisplayName(found.officer)}
+    />
+  );
 }

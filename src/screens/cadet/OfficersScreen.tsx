@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View, useWindowD
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { officerCountText, officerDisplayName } from '@/models/Officer';
+import { isPresent, officerCountText, officerDisplayName, textOf } from '@/models/Officer';
 import type { OfficerMap } from '@/models/Officer';
 import { closeScreen, pushNamed } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -40,7 +40,11 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
 
   const openOfficer = useCallback(
     (officer: OfficerMap, formattedName: string) =>
-      pushNamed(navigation, OFFICER_DETAILS_ROUTE, { officer: { ...officer }, formattedName }),
+      pushNamed(navigation, OFFICER_DETAILS_ROUTE, {
+        officer: { ...officer },
+        formattedName,
+        officerId: isPresent(officer.id) ? textOf(officer.id) : null,
+      }),
     [navigation],
   );
   const refresh = useCallback(() => void loadOfficers(), [loadOfficers]);

@@ -7,7 +7,8 @@ import { OfficerDetailsRoute, OfficerDetailsScreen } from '@/screens/cadet/Offic
 import { clearSnackBars, dismissSnackBar, subscribeSnackBars } from '@/widgets/snackbar';
 import type { QueuedSnackBar } from '@/widgets/snackbar';
 import { renderScreen } from '../../render';
-import { quietAnimatedActWarnings } from './announcementFixtures';
+import { answerJson } from '../../fakeFetch';
+import { fakeSignedInService, quietAnimatedActWarnings, restoreFakeService } from './announcementFixtures';
 
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
@@ -196,8 +197,26 @@ describe('the officer details', () => {
     expect(sheetValue('officer-share-profile-subtitle')).toBe(subtitle);
   });
 
-  test('the route without a record says the details were not found', async () => {
+  test('the route without a record or id says the details were not found', async () => {
     renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} />);
     expect(screen.getByText('Officer details not found')).toBeTruthy();
+  });
+
+  test.each([
+    ['2', 'CPT Andrea Villanueva'],
+    ['99', null],
+  ])('the route opened afresh with the id %p looks the officer up', async (officerId, name) => {
+    const service = fakeSignedInService();
+    service.net.on(
+      'get_officers.php',
+      answerJson({ success: true, officers: [OFFICER, { id: 2, name: 'Andrea Villanueva', rank: 'Captain' }] }),
+    );
+    try {
+      renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId={officerId} />);
+      if (name === null) expect(await screen.findByText('Officer details not found')).toBeTruthy();
+      else expect(await screen.findByTestId('officer-details-name')).toHaveTextContent(name);
+    } finally {
+      await restoreFakeService(service);
+    }
   });
 });
