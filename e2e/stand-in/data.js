@@ -7,6 +7,7 @@
 const { dayFromToday, stampFromToday } = require('./records');
 const { samplePsgc, sampleResetTokens } = require('./psgc');
 const { sampleExcuseUploads } = require('./excuseUploads');
+const { officerPhotoUploads, MISSING_OFFICER_PHOTO } = require('./officerPhotos');
 
 // A 1x1 grey PNG, served as the sample cadet's profile picture.
 const TINY_PNG = Buffer.from(
@@ -464,7 +465,7 @@ function sampleOfficers() {
       facebook_name: 'Andrea Villanueva',
       facebook_link: 'https://www.facebook.com/andrea.villanueva.vesk',
       email: 'andrea.villanueva@vesk.edu.ph',
-      profile_picture: null,
+      profile_picture: MISSING_OFFICER_PHOTO,
       profile_picture_url: null,
       date_commissioned: '2015-04-20',
       specialization: 'Military administration',
@@ -522,6 +523,7 @@ function createState() {
     uploads: {
       '/uploads/profile_images/cadet_1.png': { data: TINY_PNG, contentType: 'image/png' },
       ...sampleExcuseUploads(),
+      ...officerPhotoUploads(),
     },
     /** Password-reset requests: { token, user_id, email, created_at, used }. */
     resetTokens: sampleResetTokens(),

@@ -68,3 +68,25 @@ export function readExcuseDetailsArgs<T = unknown>(args: RouteArgs): { excuse: T
   const excuse = argument(args, 'excuse');
   return { excuse: excuse === undefined ? null : (excuse as T) };
 }
+
+/**
+ * "/cadet/officer_details": "officer", a string-keyed map copied, none otherwise;
+ * "formattedName", text, none when absent (the screen then works it out from the record);
+ * "officerId", the officer's id as text (a number or a text), none when absent or blank,
+ * so a page opened without the record can look the officer up.
+ */
+export function readOfficerDetailsArgs(args: RouteArgs): {
+  officer: Record<string, unknown> | null;
+  formattedName: string | null;
+  officerId: string | null;
+} {
+  const officer = argument(args, 'officer');
+  const formattedName = argument(args, 'formattedName');
+  const rawId = argument(args, 'officerId');
+  const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId).trim() : '';
+  return {
+    officer: isMap(officer) ? { ...officer } : null,
+    formattedName: typeof formattedName === 'string' ? formattedName : null,
+    officerId: idText === '' ? null : idText,
+  };
+}

@@ -4,7 +4,13 @@
  */
 import React from 'react';
 import { MissingExcuseScreen } from '@/screens/MissingExcuseScreen';
-import { readEventDetailsArgs, readExcuseDetailsArgs, readResetPasswordArgs } from './routeArgs';
+import {
+  readAnnouncementDetailsArgs,
+  readEventDetailsArgs,
+  readExcuseDetailsArgs,
+  readOfficerDetailsArgs,
+  readResetPasswordArgs,
+} from './routeArgs';
 import { resetPasswordArgs } from './resetPasswordLink';
 import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
@@ -38,6 +44,16 @@ const AttendanceHistoryScreen = lazyScreen(
   () => import('@/screens/cadet/AttendanceHistoryScreen'),
   'AttendanceHistoryScreen',
 );
+const AnnouncementsScreen = lazyScreen(() => import('@/screens/cadet/AnnouncementsScreen'), 'AnnouncementsScreen');
+const AnnouncementDetailsScreen = lazyScreen<
+  { announcement: Record<string, unknown> | null; announcementId: number | null },
+  Record<string, unknown>
+>(() => import('@/screens/cadet/AnnouncementDetailsScreen'), 'AnnouncementDetailsScreen');
+const OfficersScreen = lazyScreen(() => import('@/screens/cadet/OfficersScreen'), 'OfficersScreen');
+const OfficerDetailsRoute = lazyScreen<
+  { officer: Record<string, unknown> | null; formattedName: string | null; officerId: string | null },
+  Record<string, unknown>
+>(() => import('@/screens/cadet/OfficerDetailsScreen'), 'OfficerDetailsRoute');
 
 export const routeTable: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
@@ -49,10 +65,18 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
   { name: '/cadet/events', build: () => <EventsScreen /> },
   { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
+  { name: '/cadet/announcements', build: () => <AnnouncementsScreen /> },
+  {
+    name: '/cadet/announcement_details',
+    build: (args) => <AnnouncementDetailsScreen {...readAnnouncementDetailsArgs(args)} />,
+  },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
   { name: '/cadet/excuse_form', build: () => <ExcuseFormScreen /> },
   { name: '/cadet/excuse_history', build: () => <ExcuseHistoryScreen /> },
   excuseDetailsRow(ExcuseDetailsScreen),
+  { name: '/cadet/officers', build: () => <OfficersScreen /> },
+  // Opened from the officer list with the record; no other screen opens it by name.
+  { name: '/cadet/officer_details', build: (args) => <OfficerDetailsRoute {...readOfficerDetailsArgs(args)} /> },
   // Rows are added here in the table order as their screens land.
 ];
 

@@ -13,7 +13,9 @@ import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, shapes } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { DashboardHome } from './DashboardHome';
+import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { EventsScreen } from './EventsScreen';
+import { OfficersScreen } from './OfficersScreen';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -52,6 +54,15 @@ function placeholder(title: string, key: string): React.ComponentType {
   return Placeholder;
 }
 
+/** The announcements as a tab: no back arrow, since the tab bar is the way out. */
+function AnnouncementsTab() {
+  return <AnnouncementsScreen embedded />;
+}
+
+function OfficersTab() {
+  return <OfficersScreen embedded />;
+}
+
 type TabRow = {
   key: string;
   label: string;
@@ -66,13 +77,13 @@ export const CADET_TABS: readonly TabRow[] = [
     key: 'announcements',
     label: 'Announce',
     icons: ['bullhorn', 'bullhorn-outline'],
-    page: onStack(placeholder('Announcements', 'announcements')),
+    page: onStack(AnnouncementsTab),
   },
   {
     key: 'officers',
     label: 'Officers',
     icons: ['account-group', 'account-group-outline'],
-    page: onStack(placeholder('Officers', 'officers')),
+    page: onStack(OfficersTab),
   },
   {
     key: 'profile',

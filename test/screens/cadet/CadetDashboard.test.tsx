@@ -37,6 +37,8 @@ async function openHome() {
   // The dashboard and the event list each load once, both at start.
   await waitFor(() => expect(eventCalls()).toBe(2));
   await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('announcements-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('officers-loading')).toBeNull());
 }
 
 describe('the cadet home', () => {
@@ -50,8 +52,8 @@ describe('the cadet home', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Track your VESK events and activities', hidden)).toBeTruthy();
     expect(screen.queryByText('Track your VESK events and activities')).toBeNull();
-    for (const key of ['announcements', 'officers', 'profile']) {
-      expect(screen.getByTestId(`tab-page-${key}`, hidden)).toBeTruthy();
+    for (const id of ['announcements-screen', 'officers-screen', 'tab-page-profile']) {
+      expect(screen.getByTestId(id, hidden)).toBeTruthy();
     }
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Announce')).toBeTruthy();

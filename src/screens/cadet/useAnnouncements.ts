@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { clock } from '@/platform/clock';
+import {
+  countAnnouncements,
+  filterAnnouncements,
+  isAnnouncementMap,
+  sortAnnouncementsByDate,
+} from '@/models/Announcement';
+import type { AnnouncementCounters, AnnouncementFilter, AnnouncementMap } from '@/models/Announcement';
+import { ApiService } from '@/services/ApiService';
+import { ReadAnnouncementsService } from '@/services/ReadAnnouncementsService';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { errorText } from '@/utils/AppException';
+import { useNetworkSync } from '@/utils/useNetworkSync';
+
+export const LOAD_ANNOUNCEMENTS_FAILED = 'Failed to load announcements';
+
+function messageOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value);
+  return text.trim() === '' ? null : text;
+}
+
+export type AnnouncementsState = {
+  isLoading: boolean;
+  announcements: AnnouncementMap[];
+  errorMessage: string | null;
+  selectedFilter: AnnouncementFilter;
+  readAnnouncementIds: ReadonlySet<string>;
+  filteredAnnouncements: AnnouncementMap[];
+  counters: AnnouncementCounters;
+  /** The moment the NEW rule compares with, taken at each draw. */
+  now: Date;
+  setSelectedFilter: (filter: AnnouncementFilter) => void;
+  loadAnnouncements: () => Promise<void>;
+  markAnnouncementAsRead: (id: string) => Promise<void>;
+};
+
+/**
+ * The announcement list's state: the last list received, the filter, and the marks of the
+ * announcements opened on this device. Loads are not serialised; the last to end wins.
+ */
+export function useAnnouncements(): AnnouncementsState {
+  const mounted = useRef(true);
+  const readIds = useRef<Set<string>>(new Set());
+  const [isLoading, setIsLoading] = useState(true);
+  const [announcements, setAnnouncements] = useState<AnnouncementMap[]>([]);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [selectedFilter, setSelectedFilter] = useState<AnnouncementFilter>('all');
+  const [readAnnouncementIds, setReadAnnouncementIds] = useState<ReadonlySet<string>>(readIds.current);
+
+  const loadAnnouncements = useCallback(async () => {
+    if (!mounted.current) return;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const userId = await SessionStorageService.getUserId();
+      const userType = await SessionStorageService.getUserType();
+      const result = await new ApiService().getAnnouncements(userId, userType);
+      if (!mounted.current) return;
+      if (result.success === true) {
+        const list = result.announcements ?? [];
+        if (!Array.isArray(list)) throw new Error('The announcements answer holds no list');
+        setAnnouncements(sortAnnouncementsByDate(list.filter(isAnnouncementMap).map((a) => ({ ...a }))));
+      } else {
+        setErrorMessage(messageOf(result.message) ?? LOAD_ANNOUNCEMENTS_FAILED);
+      }
+    } catch (error) {
+      if (mounted.current) setErrorMessage(`${LOAD_ANNOUNCEMENTS_FAILED}: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, []);
+
+  const markAnnouncementAsRead = useCallback(async (id: string) => {
+    if (readIds.current.has(id)) return;
+    const next = new Set(readIds.current);
+    next.add(id);
+    readIds.current = next;
+    if (mounted.current) setReadAnnouncementIds(next);
+    await ReadAnnouncementsService.save(next);
+  }, []);
+
+  useNetworkSync(loadAnnouncements);
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadReadAnnouncements = async () => {
+      const stored = await ReadAnnouncementsService.load();
+      if (stored === null || !mounted.current) return;
+      // A mark made while the store was read is kept along with the stored ones.
+      for (const id of readIds.current) stored.add(id);
+      readIds.current = stored;
+      setReadAnnouncementIds(stored);
+    };
+    void loadReadAnnouncements();
+    void loadAnnouncements();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadAnnouncements]);
+
+  const now = clock.now();
+  const filteredAnnouncements = useMemo(
+    () => filterAnnouncements(announcements, selectedFilter),
+    [announcements, selectedFilter],
+  );
+  const counters = countAnnouncements(announcements, readAnnouncementIds, now);
+
+  return {
+    isLoading,
+    announcements,
+    errorMessage,
+    selectedFilter,
+    readAnnouncementIds,
+    filteredAnnouncements,
+    counters,
+    now,
+    setSelectedFilter,
+    loadAnnouncements,
+    markAnnouncementAsRead,
+  };
+}
