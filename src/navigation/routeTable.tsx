@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { MissingExcuseScreen } from '@/screens/MissingExcuseScreen';
-import { readEventDetailsArgs, readExcuseDetailsArgs } from './routeArgs';
+import { readEditProfileArgs, readEventDetailsArgs, readExcuseDetailsArgs } from './routeArgs';
 import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -22,6 +22,14 @@ const AttendanceHistoryScreen = lazyScreen(
   () => import('@/screens/cadet/AttendanceHistoryScreen'),
   'AttendanceHistoryScreen',
 );
+const ProfileScreen = lazyScreen<{ asPage?: boolean }, Record<string, unknown>>(
+  () => import('@/screens/cadet/ProfileScreen'),
+  'ProfileScreen',
+);
+const EditProfileScreen = lazyScreen<{ userData: Record<string, unknown> }, Record<string, unknown>>(
+  () => import('@/screens/cadet/EditProfileScreen'),
+  'EditProfileScreen',
+);
 
 export const routeTable: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
@@ -31,6 +39,8 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet/events', build: () => <EventsScreen /> },
   { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
+  { name: '/cadet/profile', build: () => <ProfileScreen asPage /> },
+  { name: '/cadet/edit_profile', build: (args) => <EditProfileScreen {...readEditProfileArgs(args)} /> },
   // Rows are added here in the table order as their screens land.
 ];
 

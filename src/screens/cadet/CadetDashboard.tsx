@@ -14,6 +14,7 @@ import { colors, fonts, shapes } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { DashboardHome } from './DashboardHome';
 import { EventsScreen } from './EventsScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -78,7 +79,7 @@ export const CADET_TABS: readonly TabRow[] = [
     key: 'profile',
     label: 'Profile',
     icons: ['account', 'account-outline'],
-    page: onStack(placeholder('Profile', 'profile')),
+    page: onStack(ProfileScreen),
   },
 ];
 
