@@ -41,52 +41,55 @@ export function DropdownField({ label, icon, options, value, onChanged, validato
     });
   }, [form]);
 
+  const anchor = (
+    <TouchableRipple
+      onPress={() => setOpen(true)}
+      style={[styles.box, error !== null && styles.boxError]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.grey600} />
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text
+            style={[styles.value, choice === null && styles.placeholder]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`${testID}-value`}
+          >
+            {choice ?? 'Select'}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
+      </View>
+    </TouchableRipple>
+  );
+
   return (
     <View style={styles.wrap}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            style={[styles.box, error !== null && styles.boxError]}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={testID}
-          >
-            <View style={styles.row}>
-              <MaterialCommunityIcons name={icon} size={22} color={colors.grey600} />
-              <View style={styles.texts}>
-                <Text style={styles.label}>{label}</Text>
-                <Text
-                  style={[styles.value, choice === null && styles.placeholder]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  testID={`${testID}-value`}
-                >
-                  {choice ?? 'Select'}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            title={option}
-            titleStyle={styles.option}
-            onPress={() => {
-              setOpen(false);
-              setError(null);
-              onChanged(option);
-            }}
-            testID={`${testID}-option-${option}`}
-          />
-        ))}
-      </Menu>
+      {/* The menu exists only while open: a closed menu hands the focus to its anchor on the
+          web, which would scroll the form to the last dropdown as soon as it opens. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          {options.map((option) => (
+            <Menu.Item
+              key={option}
+              title={option}
+              titleStyle={styles.option}
+              onPress={() => {
+                setOpen(false);
+                setError(null);
+                onChanged(option);
+              }}
+              testID={`${testID}-option-${option}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error !== null ? (
         <Text style={styles.error} testID={`${testID}-error`}>
           {error}

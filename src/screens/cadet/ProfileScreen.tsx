@@ -105,6 +105,7 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
   const entry = useRef(new Animated.Value(0)).current;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const [entryDone, setEntryDone] = useState(false);
 
   // The entry animation plays once, when the page starts, and is not replayed by reloads.
   useEffect(() => {
@@ -114,7 +115,9 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setEntryDone(true);
+    });
     return () => animation.stop();
   }, [entry]);
 
@@ -212,8 +215,8 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
             ) : null}
           </Animated.View>
 
-          <SummaryCard user={user} entry={entry} />
-          <ProfileSections user={user} entry={entry} />
+          <SummaryCard user={user} entry={entryDone ? null : entry} />
+          <ProfileSections user={user} entry={entryDone ? null : entry} />
 
           <Animated.View style={{ opacity: fade }}>
             <Pressable

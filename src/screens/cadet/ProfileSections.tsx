@@ -30,12 +30,21 @@ export function EntryCard({
   testID,
 }: {
   index: number;
-  entry: Animated.Value;
+  /** The entry animation, or null once it has played: the card then stands still. */
+  entry: Animated.Value | null;
   children: React.ReactNode;
   style?: ViewStyle;
   testID?: string;
 }) {
   const [height, setHeight] = useState(0);
+  if (entry === null) {
+    // In place for good: no animated styles left to run.
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   const start = 0.08 * index;
   const end = 0.55 + 0.06 * index;
   const opacity = entry.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.quad) });
@@ -69,7 +78,7 @@ function SummaryItem({ icon, value, caption, testID }: { icon: IconName; value: 
 }
 
 /** Company, platoon and course: side by side from 400 wide, else one under the other. */
-export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: Animated.Value }) {
+export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: Animated.Value | null }) {
   const [width, setWidth] = useState(0);
   const wide = width >= 400;
   const separator = <View style={wide ? styles.separatorVertical : styles.separatorHorizontal} />;
@@ -104,7 +113,7 @@ function SectionCard({
   testID,
 }: {
   index: number;
-  entry: Animated.Value;
+  entry: Animated.Value | null;
   icon: IconName;
   title: string;
   subtitle: string;
@@ -128,7 +137,7 @@ function SectionCard({
 }
 
 /** The five cards of rows after the summary. */
-export function ProfileSections({ user, entry }: { user: UserRecord | null; entry: Animated.Value }) {
+export function ProfileSections({ user, entry }: { user: UserRecord | null; entry: Animated.Value | null }) {
   const platoon = platoonTexts(user);
   const status = accountStatus(user);
   const row = (label: string, value: string, icon: string, id: string, isMultiline = false) => (
