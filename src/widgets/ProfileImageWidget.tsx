@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { initialsOf, isUsableImageUrl } from '@/models/UserRecord';
 import { colors, fonts } from '@/theme';
@@ -29,9 +29,15 @@ export function ProfileImageWidget({
   const url = imageUrl ?? null;
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   const initials = initialsOf(firstName, lastName);
+  const showPicture = isUsableImageUrl(url) && failedUrl !== url;
 
-  if (isUsableImageUrl(url) && failedUrl !== url) {
-    debugLog(`🖼️ Attempting to load image: ${url}`);
+  // One line per change of what is shown, not one per redraw.
+  useEffect(() => {
+    if (showPicture) debugLog(`🖼️ Attempting to load image: ${url}`);
+    else debugLog(`🖼️ Showing initials: ${initials} (URL was: ${url ?? 'null'})`);
+  }, [showPicture, url, initials]);
+
+  if (showPicture) {
     return (
       <View style={[styles.circle, size]} testID={testID}>
         <Image
@@ -48,7 +54,6 @@ export function ProfileImageWidget({
     );
   }
 
-  debugLog(`🖼️ Showing initials: ${initials} (URL was: ${url ?? 'null'})`);
   return (
     <View style={[styles.circle, styles.initialsCircle, size]} testID={testID}>
       <Text style={[styles.initials, { fontSize: radius * 0.4 }]} testID={`${testID}-initials`}>
