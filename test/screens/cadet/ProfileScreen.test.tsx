@@ -57,7 +57,9 @@ let editArgs: RouteArgs = null;
 /** The edit form's stand-in: shows it was opened and closes with true. */
 function FakeEdit({ args }: { args: RouteArgs }) {
   const navigation = useNavigation<AppNavigation>();
-  editArgs = args;
+  React.useEffect(() => {
+    editArgs = args;
+  }, [args]);
   return (
     <>
       <Text>Edit page</Text>
