@@ -10,6 +10,7 @@ import { AppException } from '@/utils/AppException';
 import { encodeBase64InSlices } from '@/utils/base64';
 import type { Base64Options } from '@/utils/base64';
 import { debugLog } from '@/utils/debugLog';
+import { markTiming } from '@/utils/timingMarks';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
 import { httpRequest, isJsonObject, normalizeBaseUrl } from './http';
 import { SessionStorageService } from './SessionStorageService';
@@ -44,7 +45,9 @@ export class ImageUploadService {
   static async uploadProfileImage(file: UploadFile, userId: number, userType?: string | null): Promise<UploadReply> {
     try {
       const bytes = await file.readBytes();
+      markTiming('profile-photo-base64-start');
       const imageData = await encodeBase64InSlices(bytes, ImageUploadService.base64Options);
+      markTiming('profile-photo-base64-end');
       // Built by hand to keep the key order; the picture is by far the longest part.
       const body = `{"user_id":${JSON.stringify(userId)},"user_type":${JSON.stringify(userType ?? 'cadet')},"image_data":"${imageData}"}`;
       const url = `${ImageUploadService._apiBaseUrl}/upload_profile_image.php`;
