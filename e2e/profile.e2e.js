@@ -103,10 +103,16 @@ test('a file that is not a picture, a refused upload and a token of another cade
   await snackbar(t, page, 'Error uploading image: Exception: Server error: 500');
   t.standIn.setSwitch('upload_profile_image.php', null);
 
-  // A token that belongs to cadet 2 may not replace cadet 1's picture.
+  // A token that belongs to cadet 2 may not replace cadet 1's picture: the stand-in answers
+  // 401, which either ends in the red bar or (where a 401 ends the session) on the sign-in page.
   await page.evaluate((token) => sessionStorage.setItem('vesk.secure.auth_token', token), t.standIn.issueToken(2));
   await choose({ name: 'me.png', mimeType: 'image/png', buffer: makePng(40, 40) });
-  await t.byTestId(page, 'snackbar-text').filter({ hasText: /Error (uploading image|loading profile)|Session/ }).first().waitFor();
+  await Promise.race([
+    t.byTestId(page, 'snackbar-text').filter({ hasText: 'Error uploading image: Exception: Server error: 401' }).first().waitFor(),
+    page.waitForURL(/\/login$/),
+  ]);
+  const refused = t.standIn.requests('upload_profile_image.php').at(-1);
+  assert(refused.status === 401, `the stand-in answered ${refused.status}`);
   const before = 'uploads/profile_images/cadet_1.png';
   assert(t.standIn.state.users.find((u) => u.id === 1).profile_image === before, 'the picture is unchanged');
 });

@@ -78,10 +78,10 @@ export function platoonTexts(user: UserRecord | null): { summary: string; sectio
 
 export type StatusBadge = { text: string; verified: boolean };
 
-/** The header badge: only with a "status"; "approved" exactly is "VERIFIED", anything else its text upper-cased. */
+/** The header badge: only with a "status" (null counts as none); "approved" exactly is "VERIFIED", anything else its text upper-cased. */
 export function statusBadge(user: UserRecord | null): StatusBadge | null {
-  if (!user || !Object.prototype.hasOwnProperty.call(user, 'status')) return null;
-  const value = user.status;
+  const value = user?.status;
+  if (value === undefined || value === null) return null;
   if (value === 'approved') return { text: 'VERIFIED', verified: true };
   return { text: (textOf(value) ?? String(value)).toUpperCase(), verified: false };
 }

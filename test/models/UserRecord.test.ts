@@ -90,6 +90,7 @@ describe('profile display rules', () => {
     [{ status: 'Approved' }, { text: 'APPROVED', verified: false }, { text: 'APPROVED', approved: false }],
     [{ status: 'pending' }, { text: 'PENDING', verified: false }, { text: 'PENDING', approved: false }],
     [{}, null, { text: 'N/A', approved: false }],
+    [{ status: null }, null, { text: 'N/A', approved: false }],
     [null, null, { text: 'N/A', approved: false }],
   ])('status of %p: badge %p, account status %p', (user, badge, status) => {
     expect(statusBadge(user)).toEqual(badge);
