@@ -9,6 +9,7 @@ import {
   readEventDetailsArgs,
   readExcuseDetailsArgs,
   readOfficerDetailsArgs,
+  readEditProfileArgs,
   readResetPasswordArgs,
 } from './routeArgs';
 import { resetPasswordArgs } from './resetPasswordLink';
@@ -54,6 +55,14 @@ const OfficerDetailsRoute = lazyScreen<
   { officer: Record<string, unknown> | null; formattedName: string | null; officerId: string | null },
   Record<string, unknown>
 >(() => import('@/screens/cadet/OfficerDetailsScreen'), 'OfficerDetailsRoute');
+const ProfileScreen = lazyScreen<{ asPage?: boolean }, Record<string, unknown>>(
+  () => import('@/screens/cadet/ProfileScreen'),
+  'ProfileScreen',
+);
+const EditProfileScreen = lazyScreen<{ userData: Record<string, unknown> }, Record<string, unknown>>(
+  () => import('@/screens/cadet/EditProfileScreen'),
+  'EditProfileScreen',
+);
 
 export const routeTable: RouteRow[] = [
   { name: '/', build: () => <SplashScreen /> },
@@ -77,6 +86,8 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet/officers', build: () => <OfficersScreen /> },
   // Opened from the officer list with the record; no other screen opens it by name.
   { name: '/cadet/officer_details', build: (args) => <OfficerDetailsRoute {...readOfficerDetailsArgs(args)} /> },
+  { name: '/cadet/profile', build: () => <ProfileScreen asPage /> },
+  { name: '/cadet/edit_profile', build: (args) => <EditProfileScreen {...readEditProfileArgs(args)} /> },
   // Rows are added here in the table order as their screens land.
 ];
 

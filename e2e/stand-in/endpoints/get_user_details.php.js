@@ -3,7 +3,8 @@
 const { checkAccess, findUser, publicUser, readId } = require('../records');
 
 module.exports = function handle(req, ctx) {
-  if (req.method !== 'POST' && req.method !== 'GET') {
+  // A deployment that takes only GET here answers a POST with 405 (the client then retries with GET).
+  if (req.method !== 'GET' && (req.method !== 'POST' || ctx.state.userDetailsGetOnly)) {
     return { status: 405, json: { success: false, message: 'Method not allowed' } };
   }
   const source = req.method === 'POST' ? req.body || {} : req.query;

@@ -11,11 +11,11 @@ import {
 } from '@react-navigation/native';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, shapes } from '@/theme';
-import { AppBar } from '@/widgets/AppBar';
 import { DashboardHome } from './DashboardHome';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { EventsScreen } from './EventsScreen';
 import { OfficersScreen } from './OfficersScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -37,21 +37,6 @@ function onStack(Page: React.ComponentType): React.ComponentType {
   }
   TabPage.displayName = `TabPage(${Page.displayName ?? Page.name})`;
   return TabPage;
-}
-
-/** A tab whose screen has not been built yet: its title and nothing else. */
-function placeholder(title: string, key: string): React.ComponentType {
-  function Placeholder() {
-    return (
-      <View style={styles.page} testID={`tab-page-${key}`}>
-        <AppBar title={title} testID={`tab-page-${key}-app-bar`} />
-        <View style={styles.centre}>
-          <Text style={styles.placeholderText}>{title}</Text>
-        </View>
-      </View>
-    );
-  }
-  return Placeholder;
 }
 
 /** The announcements as a tab: no back arrow, since the tab bar is the way out. */
@@ -89,7 +74,7 @@ export const CADET_TABS: readonly TabRow[] = [
     key: 'profile',
     label: 'Profile',
     icons: ['account', 'account-outline'],
-    page: onStack(placeholder('Profile', 'profile')),
+    page: onStack(ProfileScreen),
   },
 ];
 
@@ -148,8 +133,6 @@ export function CadetDashboard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.grey600 },
   label: { fontSize: 12, fontFamily: fonts.regular },
   labelSelected: { fontFamily: fonts.bold },
 });

@@ -17,6 +17,7 @@ beforeEach(() => {
   net.on('get_cadet_excuses.php', answerJson({ success: true, excuses: [] }));
   net.on('get_officers.php', answerJson({ success: true, officers: [] }));
   net.on('get_announcements.php', answerJson({ success: true, announcements: [] }));
+  net.on('get_user_details.php', answerJson({ success: true, user: { id: 1, first_name: 'Juan' } }));
   net.on(
     'get_events.php',
     answerJson({ success: true, events: [{ id: 1, event_name: 'Drill', event_state: 'upcoming' }] }),
@@ -52,9 +53,10 @@ describe('the cadet home', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Track your VESK events and activities', hidden)).toBeTruthy();
     expect(screen.queryByText('Track your VESK events and activities')).toBeNull();
-    for (const id of ['announcements-screen', 'officers-screen', 'tab-page-profile']) {
+    for (const id of ['announcements-screen', 'officers-screen']) {
       expect(screen.getByTestId(id, hidden)).toBeTruthy();
     }
+    expect(screen.getByTestId('profile-screen', hidden)).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Announce')).toBeTruthy();
   });
