@@ -29,7 +29,12 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
   { name: '/cadet/events', build: () => <EventsScreen /> },
-  { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
+  {
+    name: '/cadet/event_details',
+    build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} />,
+    queryIds: { id: 'eventId' },
+    cadetIdArg: 'cadetId',
+  },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
   // Rows are added here in the table order as their screens land.
 ];
