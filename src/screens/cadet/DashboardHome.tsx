@@ -181,7 +181,7 @@ function CrossFade({ contentKey, children }: { contentKey: string; children: Rea
 export function DashboardHome() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const { isLoading, attendanceStats, unreadCount, refreshData } = useDashboardHome();
+  const { isLoading, attendanceStats, statsError, unreadCount, refreshData } = useDashboardHome();
   const [pulling, setPulling] = useState(false);
 
   const onPull = useCallback(async () => {
@@ -230,7 +230,7 @@ export function DashboardHome() {
           >
             <View style={[styles.column, { maxWidth }]}>
               <ScannerCard onOpen={() => void openScanner()} />
-              <AttendanceOverview stats={attendanceStats} />
+              <AttendanceOverview stats={attendanceStats} error={statsError} onRetry={() => void refreshData()} />
               <QuickActions onOpen={(action) => void openAction(action)} />
             </View>
           </ScrollView>
