@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { replaceNamed } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts } from '@/theme';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 /** Built for every route name that the route table does not list. */
 export function NotFoundScreen({ name }: { name: string }) {
@@ -17,14 +17,13 @@ export function NotFoundScreen({ name }: { name: string }) {
         {`Route not found: ${name}`}
       </Text>
       <Text style={styles.hint}>Please check your navigation</Text>
-      <Button
-        mode="contained"
+      <RaisedButton
         testID="not-found-login"
         style={styles.button}
         onPress={() => replaceNamed(navigation, '/login')}
       >
         Go to Login
-      </Button>
+      </RaisedButton>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
-import { colors, fonts, withOpacity } from '@/theme';
+import { cardSurface, colors, fonts, withOpacity } from '@/theme';
 import {
   attendanceRecordOf,
   resolveAttendanceViewState,
@@ -166,17 +166,7 @@ function EventCardView({ event, onTap }: EventCardProps) {
 export const EventCard = React.memo(EventCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...cardSurface, padding: 16, marginBottom: 12 },
   pressed: { opacity: 0.85 },
   statePill: {
     alignSelf: 'flex-start',

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
+import { cardSurface, colors, fonts, shapes, withOpacity } from '@/theme';
 import { createEmptyAttendanceStats } from '@/utils/attendanceStatistics';
 import type { AttendanceStatKey, AttendanceStats } from '@/utils/attendanceStatistics';
 
@@ -125,17 +125,8 @@ export function AttendanceOverview({
   );
 }
 
-/** The surface of every dashboard card: white, rounded, a light shadow. */
-export const dashboardCard = {
-  backgroundColor: colors.white,
-  borderRadius: 16,
-  padding: 16,
-  elevation: shapes.cardElevation,
-  shadowColor: colors.black,
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-} as const;
+/** The surface of every dashboard card: the theme's card, with room inside. */
+export const dashboardCard = { ...cardSurface, padding: 16 } as const;
 
 const styles = StyleSheet.create({
   card: dashboardCard,

@@ -14,7 +14,7 @@ import {
   serviceRowsOfMonth,
 } from '@/utils/attendanceHistory';
 import type { AttendanceHistoryRecord } from '@/utils/attendanceHistory';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { debugLog } from '@/utils/debugLog';
 
 export const SESSION_NOT_FOUND_MESSAGE = 'User session not found. Please log in again.';

@@ -10,7 +10,7 @@ import {
   updateApprovedExcusedEvents as rebuildApprovedSet,
 } from '@/utils/attendanceStatistics';
 import type { AttendanceStats } from '@/utils/attendanceStatistics';
-import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
+import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
 import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
 import { debugLog } from '@/utils/debugLog';
