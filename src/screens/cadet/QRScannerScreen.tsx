@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { ScannerView } from '@/platform/camera';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
@@ -46,7 +47,7 @@ function StatusCard({ message, success, speaking }: { message: string; success: 
   return (
     <Animated.View style={[styles.statusCard, { borderColor: accent, opacity }]} testID="scanner-status-card">
       <MaterialIcons name={success ? 'check-circle' : 'info'} size={22} color={accent} />
-      <Text style={styles.statusText} testID="scanner-status-message">
+      <Text style={[styles.statusText, breakLongWords]} numberOfLines={6} ellipsizeMode="tail" testID="scanner-status-message">
         {message}
       </Text>
       {speaking ? <ActivityIndicator size="small" color={accent} testID="scanner-speaking" /> : null}
