@@ -140,7 +140,11 @@ test('the sign-in fields sit in a form with the autocomplete names password mana
   await t.byTestId(page, 'login-page').waitFor();
   const fields = await page.$$eval('form input', (inputs) => inputs.map((input) => [input.type, input.autocomplete]));
   assert(
-    JSON.stringify(fields) === JSON.stringify([['email', 'username'], ['password', 'current-password']]),
+    JSON.stringify(fields) ===
+      JSON.stringify([
+        ['email', 'username'],
+        ['password', 'current-password'],
+      ]),
     `fields: ${JSON.stringify(fields)}`,
   );
   await typeCredentials(t, page, t.sampleCadet.email, t.sampleCadet.password);

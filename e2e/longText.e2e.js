@@ -38,7 +38,9 @@ test('an event card with a long title and a long session label keeps them inside
           event_state: 'ongoing',
           event_date: '2030-01-01',
           user_attendance: {
-            sessions: [{ session_type: 'morning', attendance_status: 'present', attendance_status_label: 'P'.repeat(500) }],
+            sessions: [
+              { session_type: 'morning', attendance_status: 'present', attendance_status_label: 'P'.repeat(500) },
+            ],
           },
         },
       ],

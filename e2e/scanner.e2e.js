@@ -139,5 +139,8 @@ test('a host that answers the decoder file with its HTML page: the scanner says 
   await status.waitFor({ timeout: 20000 });
   const text = await status.textContent();
   assert(text === 'QR scanner could not be loaded. Please reload the page.', `status: ${text}`);
-  assert((await t.byTestId(app.page, 'scanner-bottom-text').textContent()) !== 'Ready to scan attendance QR code', 'not ready');
+  assert(
+    (await t.byTestId(app.page, 'scanner-bottom-text').textContent()) !== 'Ready to scan attendance QR code',
+    'not ready',
+  );
 });

@@ -67,7 +67,10 @@ test('the event details keep their id in the address: a reload shows the same ev
   await t.byTestId(page, 'details-session-1').waitFor();
   assert((await textOf(t, page, 'details-title')) === 'VESK Saturday Drill', 'the same event');
   const asked = t.standIn.requests('get_event_details.php');
-  assert(asked.length === 1 && asked[0].query.id === '1' && asked[0].query.cadet_id === '1', JSON.stringify(asked.map((r) => r.query)));
+  assert(
+    asked.length === 1 && asked[0].query.id === '1' && asked[0].query.cadet_id === '1',
+    JSON.stringify(asked.map((r) => r.query)),
+  );
 });
 
 test('a details address without a usable id closes to the cadet home without asking for event 0', async (t) => {

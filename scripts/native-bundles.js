@@ -29,7 +29,9 @@ function exportFor(platform, workDir) {
     });
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('error', (error) => resolve({ platform, ok: false, log: `${log}\n${error.message}`, ms: Date.now() - started }));
+    child.on('error', (error) =>
+      resolve({ platform, ok: false, log: `${log}\n${error.message}`, ms: Date.now() - started }),
+    );
     child.on('close', (code) => {
       const bundles = fs.existsSync(path.join(outputDir, '_expo')) ? listBundles(path.join(outputDir, '_expo')) : [];
       resolve({ platform, ok: code === 0 && bundles.length > 0, log, ms: Date.now() - started, bundles });
@@ -59,7 +61,9 @@ async function main() {
       console.log(`[native] ✓ ${result.platform} (${(result.ms / 1000).toFixed(1)} s)`);
     } else {
       failed += 1;
-      console.log(`[native] ✗ ${result.platform} bundle failed:\n${result.log.trim().split('\n').slice(-30).join('\n')}`);
+      console.log(
+        `[native] ✗ ${result.platform} bundle failed:\n${result.log.trim().split('\n').slice(-30).join('\n')}`,
+      );
     }
   }
   fs.rmSync(workDir, { recursive: true, force: true });

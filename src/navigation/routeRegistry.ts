@@ -70,7 +70,10 @@ export function addressQueryOf(name: string, args: RouteArgs): string {
  * The arguments of a page opened from its address (`query`: the address's query values),
  * or null when an id the route keeps in the address is missing or not usable.
  */
-export function argsFromAddress(name: string, query: Readonly<Record<string, unknown>>): Record<string, unknown> | null {
+export function argsFromAddress(
+  name: string,
+  query: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | null {
   const args: Record<string, unknown> = {};
   for (const [queryName, key] of Object.entries(rowOf(name)?.queryIds ?? {})) {
     const id = readQueryId(query[queryName]);

@@ -19,11 +19,7 @@ export function NotFoundScreen({ name }: { name: string }) {
         {`Route not found: ${name}`}
       </Text>
       <Text style={styles.hint}>Please check your navigation</Text>
-      <RaisedButton
-        testID="not-found-login"
-        style={styles.button}
-        onPress={() => replaceNamed(navigation, '/login')}
-      >
+      <RaisedButton testID="not-found-login" style={styles.button} onPress={() => replaceNamed(navigation, '/login')}>
         Go to Login
       </RaisedButton>
     </ScrollView>

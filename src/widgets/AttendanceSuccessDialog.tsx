@@ -33,7 +33,11 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
                 Attendance Recorded!
               </Text>
             </View>
-            <ScrollView style={{ maxHeight: bodyMaxHeight }} contentContainerStyle={styles.content} testID="attendance-success-body">
+            <ScrollView
+              style={{ maxHeight: bodyMaxHeight }}
+              contentContainerStyle={styles.content}
+              testID="attendance-success-body"
+            >
               {content.eventName !== null ? (
                 <Text style={[styles.eventName, breakLongWords]} testID="attendance-success-event">
                   {content.eventName}

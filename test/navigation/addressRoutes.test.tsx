@@ -77,7 +77,10 @@ describe('ids in the web address', () => {
   test('the address bar shows the pushed page with its id, from the arguments held in memory', () => {
     const linking = buildLinking([]);
     const argsKey = registerArgs({ eventId: 9001, cadetId: 7 });
-    const state = { routes: [{ name: '/cadet_dashboard' }, { name: '/cadet/event_details', params: { argsKey } }], index: 1 };
+    const state = {
+      routes: [{ name: '/cadet_dashboard' }, { name: '/cadet/event_details', params: { argsKey } }],
+      index: 1,
+    };
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/cadet/event_details?id=9001');
     const excuseKey = registerArgs({ excuse: { id: 3, reason: 'Sick' } });
     const excuse = { routes: [{ name: '/cadet/excuse_details', params: { argsKey: excuseKey } }] };
@@ -103,14 +106,17 @@ describe('a cadet page opened from its address', () => {
     expect(screen.queryByText(/^Event /)).toBeNull();
   });
 
-  test.each(['/cadet_dashboard', '/cadet/event_details'])('%s without a session shows the sign-in page', async (name) => {
-    SessionStorageService.setStores({
-      preferences: createFakePreferences(),
-      secureStore: createFakeSecureStore({}, { endsWithBrowserSession: true }),
-    });
-    openAddress(name, { id: '9001' });
-    expect(await screen.findByText('Login page')).toBeTruthy();
-  });
+  test.each(['/cadet_dashboard', '/cadet/event_details'])(
+    '%s without a session shows the sign-in page',
+    async (name) => {
+      SessionStorageService.setStores({
+        preferences: createFakePreferences(),
+        secureStore: createFakeSecureStore({}, { endsWithBrowserSession: true }),
+      });
+      openAddress(name, { id: '9001' });
+      expect(await screen.findByText('Login page')).toBeTruthy();
+    },
+  );
 
   test('a new tab (session flag stored, token gone with the old tab) shows the sign-in page and clears the session', async () => {
     signedIn(null);

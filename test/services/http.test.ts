@@ -364,7 +364,11 @@ describe('refused credentials', () => {
       throw new Error('boom');
     });
     net.on('x.php', answerJson({ success: false }, 401));
-    const outcome = await httpRequest({ method: 'GET', url: 'https://h.example/api/x.php', headers: { Authorization: 'Bearer t' } });
+    const outcome = await httpRequest({
+      method: 'GET',
+      url: 'https://h.example/api/x.php',
+      headers: { Authorization: 'Bearer t' },
+    });
     expect(outcome).toMatchObject({ kind: 'response', status: 401 });
   });
 });

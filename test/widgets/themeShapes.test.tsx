@@ -43,7 +43,9 @@ describe('theme shapes', () => {
 
   test('cards: radius 12, elevation 2', () => {
     expect(cardSurface).toMatchObject({ borderRadius: 12, elevation: 2 });
-    renderWithProviders(<EventCard event={{ id: 1, event_name: 'Drill', event_state: 'ended' }} onTap={() => undefined} />);
+    renderWithProviders(
+      <EventCard event={{ id: 1, event_name: 'Drill', event_state: 'ended' }} onTap={() => undefined} />,
+    );
     const card = screen.getByTestId('event-card-1');
     expect(stylesBelow(card).some((s) => s.borderRadius === 12 && s.elevation === 2)).toBe(true);
   });

@@ -212,13 +212,7 @@ function ErrorView({
         {message ?? 'Something went wrong.'}
       </Text>
       {/* The web build has no pull-to-refresh, so the error view offers the same load itself. */}
-      <RaisedButton
-        icon="refresh"
-        buttonColor={color}
-        style={styles.retry}
-        onPress={onRetry}
-        testID="events-retry"
-      >
+      <RaisedButton icon="refresh" buttonColor={color} style={styles.retry} onPress={onRetry} testID="events-retry">
         Refresh
       </RaisedButton>
     </View>

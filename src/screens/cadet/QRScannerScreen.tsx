@@ -47,7 +47,12 @@ function StatusCard({ message, success, speaking }: { message: string; success: 
   return (
     <Animated.View style={[styles.statusCard, { borderColor: accent, opacity }]} testID="scanner-status-card">
       <MaterialIcons name={success ? 'check-circle' : 'info'} size={22} color={accent} />
-      <Text style={[styles.statusText, breakLongWords]} numberOfLines={6} ellipsizeMode="tail" testID="scanner-status-message">
+      <Text
+        style={[styles.statusText, breakLongWords]}
+        numberOfLines={6}
+        ellipsizeMode="tail"
+        testID="scanner-status-message"
+      >
         {message}
       </Text>
       {speaking ? <ActivityIndicator size="small" color={accent} testID="scanner-speaking" /> : null}

@@ -29,7 +29,8 @@ export function fetchedList(result: Readonly<Record<string, unknown>>, key: stri
 
 export type LoadOptions = { silent?: boolean };
 
-export const STATS_FAILED_MESSAGE = 'Attendance statistics could not be loaded. Please check your connection and try again.';
+export const STATS_FAILED_MESSAGE =
+  'Attendance statistics could not be loaded. Please check your connection and try again.';
 
 /** Why the statistics are unknown: the service's own message when it sent one. */
 export function statsFailureText(result: Readonly<Record<string, unknown>>): string {

@@ -197,7 +197,10 @@ describe('the dashboard load', () => {
     await openDashboard();
     expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent('Server error (500)');
     expect(screen.queryByTestId('dashboard-stat-present-value')).toBeNull();
-    expect(sync.mock.calls[0][0]).toMatchObject({ officers: { items: [], ok: false }, events: { items: [], ok: false } });
+    expect(sync.mock.calls[0][0]).toMatchObject({
+      officers: { items: [], ok: false },
+      events: { items: [], ok: false },
+    });
 
     serve();
     await act(async () => fireEvent.press(screen.getByTestId('dashboard-stats-retry')));
@@ -224,7 +227,9 @@ describe('the dashboard load', () => {
     expect(counters().excused).toBe(1);
     net.on('get_events.php', answerJson({ success: false }));
     await act(async () => CadetRefreshService.notifyRefreshAll());
-    await waitFor(() => expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent(STATS_FAILED_MESSAGE));
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent(STATS_FAILED_MESSAGE),
+    );
     serve();
     await act(async () => CadetRefreshService.notifyRefreshAll());
     await waitFor(() => expect(screen.queryByTestId('dashboard-stats-error')).toBeNull());
