@@ -74,7 +74,8 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<ParamListBase>)
     fromAddress && isCadetRoute(route.name) ? (
       <AddressPage name={route.name} query={params} navigation={navigation} />
     ) : (
-      generateRoute(route.name, fromAddress ? undefined : argsFor(argsKey))
+      // Other pages opened from the address read only the ids their row keeps there.
+      generateRoute(route.name, fromAddress ? (argsFromAddress(route.name, params) ?? undefined) : argsFor(argsKey))
     );
   // Screens load on first use, so the web build starts with only the first pages.
   return <Suspense fallback={<View style={{ flex: 1 }} />}>{page ?? <NotFoundScreen name={route.name} />}</Suspense>;
