@@ -38,6 +38,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
   {
+    // Pure rules: records and display rules never reach a service, an adapter or a view.
+    files: ['src/utils/**', 'src/models/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...deviceModules,
+          patterns: [
+            ...deviceModules.patterns,
+            {
+              group: ['@/services/*', '@/platform/*', '@/platform', '@/screens/*', '@/widgets/*', '@/navigation/*', '@/hooks/*'],
+              message: 'src/utils/ and src/models/ hold pure rules: no services, adapters or views.',
+            },
+            { group: ['../*'], message: 'Import through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.js', 'scripts/**/*.js', '*.config.js', 'eslint.config.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly', window: 'readonly', document: 'readonly' } },
   },

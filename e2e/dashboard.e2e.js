@@ -113,3 +113,16 @@ test('the tabs switch without reloading any page', async (t) => {
   assert(same(await readCounters(t, page), SAMPLE_COUNTERS), 'the counters stay');
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
+
+test('with the events call failing the overview says the statistics are unknown; Retry shows them once it works', async (t) => {
+  const { page } = await t.openApp('/login');
+  t.standIn.setSwitch('get_events.php', 'html');
+  await signIn(t, page);
+  const failure = t.byTestId(page, 'dashboard-stats-error-text');
+  await failure.waitFor();
+  assert(/could not be loaded/.test(await failure.textContent()), `failure: ${await failure.textContent()}`);
+  assert((await t.byTestId(page, 'dashboard-stat-present-value').count()) === 0, 'no counters');
+  t.standIn.setSwitch('get_events.php', null);
+  await t.byTestId(page, 'dashboard-stats-retry').click();
+  await waitForCounters(page, SAMPLE_COUNTERS);
+});

@@ -97,7 +97,7 @@ test('an excused event shows as excused and offers no scan', async (t) => {
 test('opening an event shows its morning and afternoon sessions', async (t) => {
   const { page } = await openEventsTab(t);
   await t.byTestId(page, 'event-card-1').click();
-  await page.waitForURL(/\/cadet\/event_details$/);
+  await page.waitForURL(/\/cadet\/event_details\?id=1$/);
   await t.byTestId(page, 'details-session-1').waitFor();
   assert((await textOf(t, page, 'details-title')) === 'VESK Saturday Drill', 'the title');
   assert((await textOf(t, page, 'details-session-0-label')) === 'Morning', 'the first session');

@@ -134,3 +134,21 @@ test('offline, every page is covered until the link is back', async (t) => {
   // The page under the cover was never closed.
   assert((await field(t, page, 'login-password').inputValue()) === 'kept-while-offline', 'form kept');
 });
+
+test('the sign-in fields sit in a form with the autocomplete names password managers read; Enter signs in', async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  const fields = await page.$$eval('form input', (inputs) => inputs.map((input) => [input.type, input.autocomplete]));
+  assert(
+    JSON.stringify(fields) ===
+      JSON.stringify([
+        ['email', 'username'],
+        ['password', 'current-password'],
+      ]),
+    `fields: ${JSON.stringify(fields)}`,
+  );
+  await typeCredentials(t, page, t.sampleCadet.email, t.sampleCadet.password);
+  await field(t, page, 'login-email').press('Enter');
+  await waitForCadetHome(t, page);
+  assert(t.standIn.requests('login.php').length === 1, 'one sign-in request');
+});

@@ -17,11 +17,6 @@ const ROOT = path.join(__dirname, '..');
 function exportWeb() {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
   console.log(`[e2e] exporting the web build for ${lib.ORIGIN}/api`);
-  const prepare = path.join(ROOT, 'scripts', 'prepare-web.js');
-  if (fs.existsSync(prepare)) {
-    const pre = spawnSync(process.execPath, [prepare], { cwd: ROOT, stdio: 'inherit' });
-    if (pre.status !== 0) throw new Error('preparing the web assets failed');
-  }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', lib.BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -124,3 +124,23 @@ test('a code the stand-in refuses: the refusal is shown, spoken and barred, and 
   );
   assert(recorded.length === 1, 'nothing new is recorded');
 });
+
+test('a host that answers the decoder file with its HTML page: the scanner says it could not be loaded, not "Ready"', async (t) => {
+  const app = await t.openApp('/login', {
+    args: fakeCameraArgs(writeQrVideo(OPEN_CODE)),
+    initScript: initScripts(speechRecorder, scannerStateRecorder),
+  });
+  await app.context.route('**/zxing_reader.wasm', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>app</body></html>' }),
+  );
+  await signInThroughLogin(t, app.page, t.sampleCadet);
+  await app.page.goto(`${t.origin}/cadet/qr_scanner`);
+  const status = t.byTestId(app.page, 'scanner-status-message');
+  await status.waitFor({ timeout: 20000 });
+  const text = await status.textContent();
+  assert(text === 'QR scanner could not be loaded. Please reload the page.', `status: ${text}`);
+  assert(
+    (await t.byTestId(app.page, 'scanner-bottom-text').textContent()) !== 'Ready to scan attendance QR code',
+    'not ready',
+  );
+});

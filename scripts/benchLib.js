@@ -14,11 +14,6 @@ const ROOT = path.join(__dirname, '..');
 function exportWeb() {
   const lib = require('../e2e/lib');
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
-  const prepare = path.join(ROOT, 'scripts', 'prepare-web.js');
-  if (fs.existsSync(prepare)) {
-    const pre = spawnSync(process.execPath, [prepare], { cwd: ROOT, stdio: 'inherit' });
-    if (pre.status !== 0) throw new Error('preparing the web assets failed');
-  }
   console.log(`[bench] exporting the web build for ${lib.ORIGIN}/api`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
     cwd: ROOT,

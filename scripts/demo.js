@@ -5,7 +5,6 @@
  */
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
 const { startStandIn } = require('../e2e/stand-in/server');
 
 const ROOT = path.join(__dirname, '..');
@@ -14,8 +13,6 @@ const OUT = path.join(ROOT, 'dist', 'demo');
 const origin = `http://127.0.0.1:${PORT}`;
 
 console.log(`Building the web app for ${origin}/api ...`);
-const pre = path.join(ROOT, 'scripts', 'prepare-web.js');
-if (fs.existsSync(pre)) spawnSync(process.execPath, [pre], { cwd: ROOT, stdio: 'inherit' });
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],

@@ -10,11 +10,9 @@ const { spawnSync } = require('node:child_process');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'dist', 'size');
-const BUDGET_KB = 450;
+const BUDGET_KB = 340;
 
 if (process.env.SIZE_SKIP_EXPORT !== '1') {
-  const pre = path.join(ROOT, 'scripts', 'prepare-web.js');
-  if (fs.existsSync(pre)) spawnSync(process.execPath, [pre], { cwd: ROOT, stdio: 'inherit' });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   if (r.status !== 0) process.exit(1);
 }

@@ -1,19 +1,29 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { resetRootTo } from '@/navigation/nav';
+import { navigationRef } from '@/navigation/navigationRef';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { NetworkStatusProvider } from '@/services/NetworkStatusService';
+import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/SessionExpiryService';
 import { buildTheme, colors } from '@/theme';
 import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
+import { showSnackBar } from '@/widgets/snackbar';
 
 export const APP_TITLE = 'VESK Attendance System';
 
 const theme = buildTheme();
+
+/** A session the service refused: the sign-in page alone, and a bar saying why. */
+function showSessionExpired(): void {
+  resetRootTo('/login');
+  showSnackBar({ message: SESSION_EXPIRED_MESSAGE, kind: 'error' });
+}
 
 /**
  * The app object. Dialogs, sheets and bars are drawn through the Portal host inside
@@ -22,6 +32,7 @@ const theme = buildTheme();
 export function MyApp() {
   const fontsReady = useAppFonts();
   const linking = useMemo(() => buildLinking([]), []);
+  useEffect(() => SessionExpiryService.install(showSessionExpired), []);
   if (!fontsReady) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
@@ -33,7 +44,7 @@ export function MyApp() {
           <View style={styles.root}>
             <NetworkOfflineOverlay>
               <Portal.Host>
-                <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+                <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
                   <RootNavigator />
                 </NavigationContainer>
                 <SnackbarHost />

@@ -77,12 +77,43 @@ export const shapes = {
   tabBarElevation: 8,
 } as const;
 
+/** The look of every card: white, corner radius 12, elevation 2 (a light shadow on iOS and the web). */
+export const cardSurface = {
+  backgroundColor: colors.white,
+  borderRadius: shapes.cardRadius,
+  elevation: shapes.cardElevation,
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
+/**
+ * Raised buttons: navy, corner radius 8, elevation 2, at least 50 high. `RaisedButton`
+ * applies it beneath a button's own style, so a button that sets none still gets it.
+ * The shadow sits on a surface around the button: Paper's contained buttons draw none.
+ */
+export const raisedButton = {
+  radius: shapes.buttonRadius,
+  surface: {
+    backgroundColor: colors.white,
+    borderRadius: shapes.buttonRadius,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  contentStyle: { minHeight: shapes.buttonMinHeight },
+} as const;
+
 /** The one visual theme of the app. */
 export function buildTheme(): MD3Theme {
   const baseFont = { fontFamily: fonts.regular };
   return {
     ...MD3LightTheme,
-    roundness: 2,
+    // Paper's buttons round their corners at five times this: 8, for raised and outlined alike.
+    roundness: shapes.buttonRadius / 5,
     fonts: configureFonts({ config: baseFont }),
     colors: {
       ...MD3LightTheme.colors,

@@ -245,6 +245,8 @@ function startStandIn(options = {}) {
           else switches.delete(endpoint);
         },
         issueToken: ctxBase.issueToken,
+        // Every token issued so far stops being accepted (expired or revoked).
+        forgetTokens: () => tokens.clear(),
         close: () =>
           new Promise((r) => {
             server.closeAllConnections?.();

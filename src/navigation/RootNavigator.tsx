@@ -1,24 +1,82 @@
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getPathFromState } from '@react-navigation/native';
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import { NotFoundScreen } from '@/screens/NotFoundScreen';
+import { SessionStorageService } from '@/services/SessionStorageService';
 import { argsFor, settle } from './argsRegistry';
-import type { RouteParams } from './nav';
-import { generateRoute, hasRoute, NOT_FOUND_ROUTE, pathOf, routeRows } from './routeRegistry';
+import { replaceNamed, resetTo } from './nav';
+import type { AppNavigation, RouteParams } from './nav';
+import type { RouteArgs } from './routeArgs';
+import {
+  addressQueryOf,
+  argsFromAddress,
+  generateRoute,
+  hasRoute,
+  isCadetRoute,
+  NOT_FOUND_ROUTE,
+  pathOf,
+  routeRows,
+  rowOf,
+} from './routeRegistry';
 import './routeTable';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/**
+ * A cadet page opened from the browser's address (typed, reloaded, a new tab): nothing in
+ * memory says who is signed in or which record it shows. Without a session it gives way to
+ * the sign-in page; without a usable id it closes to the cadet home; otherwise it is built
+ * from the ids in the address and, where the route asks, the signed-in cadet's id.
+ */
+function AddressPage({ name, query, navigation }: { name: string; query: Record<string, unknown>; navigation: AppNavigation }) {
+  const [args, setArgs] = useState<RouteArgs | null>(null);
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      const signedIn = await SessionStorageService.hasActiveSession().catch(() => false);
+      if (!shown) return;
+      if (!signedIn) {
+        resetTo(navigation, '/login');
+        return;
+      }
+      const fromAddress = argsFromAddress(name, query);
+      if (fromAddress === null) {
+        if (navigation.canGoBack()) navigation.goBack();
+        else replaceNamed(navigation, '/cadet_dashboard');
+        return;
+      }
+      const cadetIdArg = rowOf(name)?.cadetIdArg;
+      if (cadetIdArg) fromAddress[cadetIdArg] = await SessionStorageService.getUserId().catch(() => null);
+      if (shown) setArgs(fromAddress);
+    })();
+    return () => {
+      shown = false;
+    };
+    // The address of a page does not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (args === null) return <View style={{ flex: 1 }} testID="address-page-checking" />;
+  return generateRoute(name, args);
+}
+
 /** One page of the stack: builds the route's screen from its arguments. */
-function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
-  const params = (route.params ?? {}) as RouteParams;
+function RouteHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const params = (route.params ?? {}) as RouteParams & Record<string, unknown>;
   const argsKey = params.argsKey;
   // The opener waiting in pushForResult hears the result once the page is gone.
   useEffect(() => () => settle(argsKey), [argsKey]);
-  const page = generateRoute(route.name, argsFor(argsKey));
+  // Only pages built from the browser's address carry a path.
+  const fromAddress = route.path !== undefined;
+  const page =
+    fromAddress && isCadetRoute(route.name) ? (
+      <AddressPage name={route.name} query={params} navigation={navigation} />
+    ) : (
+      // Other pages opened from the address read only the ids their row keeps there.
+      generateRoute(route.name, fromAddress ? (argsFromAddress(route.name, params) ?? undefined) : argsFor(argsKey))
+    );
   // Screens load on first use, so the web build starts with only the first pages.
   return <Suspense fallback={<View style={{ flex: 1 }} />}>{page ?? <NotFoundScreen name={route.name} />}</Suspense>;
 }
@@ -51,7 +109,19 @@ export function buildLinking(prefixes: string[]): LinkingOptions<ParamListBase> 
   return {
     prefixes,
     config: { screens },
-    // Arguments stay in memory; the address bar shows only the route's path.
-    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+    // Arguments stay in memory; the address bar shows the route's path and, for routes
+    // that keep them there, its plain ids.
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] + focusedQuery(state),
   };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedQuery(state: AnyState): string {
+  const routes = state.routes;
+  const route = routes[state.index ?? routes.length - 1];
+  if (!route) return '';
+  const params = (route.params ?? {}) as RouteParams & Record<string, unknown>;
+  // A page opened from its address keeps the address's own values.
+  return addressQueryOf(route.name, params.argsKey !== undefined ? argsFor(params.argsKey) : params);
 }

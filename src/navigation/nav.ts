@@ -6,6 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { registerArgs, setResult } from './argsRegistry';
 import type { RouteArgs } from './routeArgs';
+import { navigationRef } from './navigationRef';
 import { hasRoute, NOT_FOUND_ROUTE } from './routeRegistry';
 
 export type AppNavigation = NavigationProp<ParamListBase>;
@@ -33,6 +34,16 @@ export function replaceNamed(navigation: AppNavigation, name: string, args?: Rou
 export function resetTo(navigation: AppNavigation, name: string, args?: RouteArgs): void {
   const t = target(name, args);
   navigation.reset({ index: 0, routes: [{ name: t.name, params: t.params }] });
+}
+
+/**
+ * Replaces the whole stack with one route from outside any screen (a session that the
+ * service ended); does nothing before the navigator is ready.
+ */
+export function resetRootTo(name: string, args?: RouteArgs): void {
+  if (!navigationRef.isReady()) return;
+  const t = target(name, args);
+  navigationRef.reset({ index: 0, routes: [{ name: t.name, params: t.params }] });
 }
 
 /**

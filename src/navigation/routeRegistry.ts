@@ -11,6 +11,15 @@ export type RouteRow = {
   name: string;
   /** Builds the screen from the route's arguments. */
   build: (args: RouteArgs) => ReactElement;
+  /**
+   * On the web, the plain-id arguments kept in the address as a query: query name →
+   * argument key. `{ id: 'eventId' }` shows "/cadet/event_details?id=9001", and a reload or
+   * a typed address reads the id back as an integer. Records never go here. A page opened
+   * from its address without a usable id (a whole number from 1) closes to the cadet home.
+   */
+  queryIds?: Readonly<Record<string, string>>;
+  /** On the web, the argument that a page opened from its address takes from the signed-in cadet's id. */
+  cadetIdArg?: string;
 };
 
 export const NOT_FOUND_ROUTE = '__not_found__';
@@ -29,12 +38,62 @@ export function hasRoute(name: string): boolean {
   return rows.some((row) => row.name === name);
 }
 
+export function rowOf(name: string): RouteRow | undefined {
+  return rows.find((row) => row.name === name);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id as the address carries it: decimal digits of a whole number from 1, else null. */
+export function readQueryId(value: unknown): number | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (!/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id >= 1 ? id : null;
+}
+
+/** The address query of a route's arguments ("?id=9001"), or "" for a route that keeps none. */
+export function addressQueryOf(name: string, args: RouteArgs): string {
+  const row = rowOf(name);
+  if (!row?.queryIds || !isMap(args)) return '';
+  const pairs: string[] = [];
+  for (const [queryName, key] of Object.entries(row.queryIds)) {
+    const id = readQueryId(args[key]);
+    if (id !== null) pairs.push(`${encodeURIComponent(queryName)}=${id}`);
+  }
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/**
+ * The arguments of a page opened from its address (`query`: the address's query values),
+ * or null when an id the route keeps in the address is missing or not usable.
+ */
+export function argsFromAddress(
+  name: string,
+  query: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | null {
+  const args: Record<string, unknown> = {};
+  for (const [queryName, key] of Object.entries(rowOf(name)?.queryIds ?? {})) {
+    const id = readQueryId(query[queryName]);
+    if (id === null) return null;
+    args[key] = id;
+  }
+  return args;
+}
+
+/** Pages that only a signed-in cadet may see. */
+export function isCadetRoute(name: string): boolean {
+  return name.startsWith('/cadet');
+}
+
 /**
  * The app's route generator: the screen for a name and its arguments, or null for a
  * name the table does not list (the caller then builds the not-found page).
  */
 export function generateRoute(name: string, args?: RouteArgs): ReactElement | null {
-  const row = rows.find((candidate) => candidate.name === name);
+  const row = rowOf(name);
   return row ? row.build(args) : null;
 }
 

@@ -73,11 +73,17 @@ export const routeTable: RouteRow[] = [
   { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
   { name: '/cadet/events', build: () => <EventsScreen /> },
-  { name: '/cadet/event_details', build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} /> },
+  {
+    name: '/cadet/event_details',
+    build: (args) => <EventDetailsScreen {...readEventDetailsArgs(args)} />,
+    queryIds: { id: 'eventId' },
+    cadetIdArg: 'cadetId',
+  },
   { name: '/cadet/announcements', build: () => <AnnouncementsScreen /> },
   {
     name: '/cadet/announcement_details',
     build: (args) => <AnnouncementDetailsScreen {...readAnnouncementDetailsArgs(args)} />,
+    queryIds: { id: 'announcementId' },
   },
   { name: '/cadet/attendance_history', build: () => <AttendanceHistoryScreen /> },
   { name: '/cadet/excuse_form', build: () => <ExcuseFormScreen /> },
@@ -85,7 +91,11 @@ export const routeTable: RouteRow[] = [
   excuseDetailsRow(ExcuseDetailsScreen),
   { name: '/cadet/officers', build: () => <OfficersScreen /> },
   // Opened from the officer list with the record; no other screen opens it by name.
-  { name: '/cadet/officer_details', build: (args) => <OfficerDetailsRoute {...readOfficerDetailsArgs(args)} /> },
+  {
+    name: '/cadet/officer_details',
+    build: (args) => <OfficerDetailsRoute {...readOfficerDetailsArgs(args)} />,
+    queryIds: { id: 'officerId' },
+  },
   { name: '/cadet/profile', build: () => <ProfileScreen asPage /> },
   { name: '/cadet/edit_profile', build: (args) => <EditProfileScreen {...readEditProfileArgs(args)} /> },
   // Rows are added here in the table order as their screens land.

@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
+import { CredentialForm } from '@/platform/webForm';
 
 /** What the e-mail and password fields share. */
 const fieldLook = {
@@ -44,116 +45,119 @@ export function LoginScreen() {
             </View>
 
             <View style={styles.card}>
-              {login.errorMessage !== null ? (
-                <View style={styles.banner} testID="login-error">
-                  <MaterialIcons name="error-outline" size={20} color={colors.red700} />
-                  <Text style={styles.bannerText} testID="login-error-text">
-                    {login.errorMessage}
+              <CredentialForm onSubmit={() => void login.handleLogin()} testID="login-form">
+                {login.errorMessage !== null ? (
+                  <View style={styles.banner} testID="login-error">
+                    <MaterialIcons name="error-outline" size={20} color={colors.red700} />
+                    <Text style={styles.bannerText} testID="login-error-text">
+                      {login.errorMessage}
+                    </Text>
+                    <IconButton
+                      icon="close"
+                      size={18}
+                      iconColor={colors.red700}
+                      style={styles.bannerClose}
+                      onPress={login.clearErrorMessages}
+                      testID="login-error-close"
+                      accessibilityLabel="Close"
+                    />
+                  </View>
+                ) : null}
+
+                <TextInput
+                  {...fieldLook}
+                  outlineStyle={styles.outline}
+                  testID="login-email"
+                  label="Email Address"
+                  value={login.emailController.text}
+                  onChangeText={login.emailController.setText}
+                  keyboardType="email-address"
+                  // "username" pairs the address with the password for password managers.
+                  autoComplete="username"
+                  textContentType="username"
+                  disabled={isLoading}
+                  error={login.emailError !== null}
+                  left={<TextInput.Icon icon="email-outline" forceTextInputFocus={false} />}
+                  style={styles.input}
+                />
+                {login.emailError !== null ? (
+                  <Text style={styles.fieldError} testID="login-email-error">
+                    {login.emailError}
                   </Text>
-                  <IconButton
-                    icon="close"
-                    size={18}
-                    iconColor={colors.red700}
-                    style={styles.bannerClose}
-                    onPress={login.clearErrorMessages}
-                    testID="login-error-close"
-                    accessibilityLabel="Close"
-                  />
+                ) : (
+                  <Text style={styles.helper}>{`Use your @${config.emailDomain} email`}</Text>
+                )}
+
+                <TextInput
+                  {...fieldLook}
+                  outlineStyle={styles.outline}
+                  testID="login-password"
+                  label="Password"
+                  value={login.passwordController.text}
+                  onChangeText={login.passwordController.setText}
+                  secureTextEntry={!login.isPasswordVisible}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  disabled={isLoading}
+                  error={login.passwordError !== null}
+                  onSubmitEditing={() => void login.handleLogin()}
+                  left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+                  right={
+                    <TextInput.Icon
+                      icon={login.isPasswordVisible ? 'eye-outline' : 'eye-off-outline'}
+                      onPress={login.togglePasswordVisible}
+                      forceTextInputFocus={false}
+                      testID="login-password-toggle"
+                      accessibilityLabel={login.isPasswordVisible ? 'Hide password' : 'Show password'}
+                    />
+                  }
+                  style={[styles.input, styles.passwordInput]}
+                />
+                {login.passwordError !== null ? (
+                  <Text style={styles.fieldError} testID="login-password-error">
+                    {login.passwordError}
+                  </Text>
+                ) : null}
+
+                <View style={styles.forgotRow}>
+                  <Button
+                    {...linkLook}
+                    disabled={isLoading}
+                    onPress={login.openForgotPassword}
+                    labelStyle={styles.linkLabel}
+                    testID="login-forgot"
+                  >
+                    Forgot Password?
+                  </Button>
                 </View>
-              ) : null}
 
-              <TextInput
-                {...fieldLook}
-                outlineStyle={styles.outline}
-                testID="login-email"
-                label="Email Address"
-                value={login.emailController.text}
-                onChangeText={login.emailController.setText}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
-                disabled={isLoading}
-                error={login.emailError !== null}
-                left={<TextInput.Icon icon="email-outline" forceTextInputFocus={false} />}
-                style={styles.input}
-              />
-              {login.emailError !== null ? (
-                <Text style={styles.fieldError} testID="login-email-error">
-                  {login.emailError}
-                </Text>
-              ) : (
-                <Text style={styles.helper}>{`Use your @${config.emailDomain} email`}</Text>
-              )}
-
-              <TextInput
-                {...fieldLook}
-                outlineStyle={styles.outline}
-                testID="login-password"
-                label="Password"
-                value={login.passwordController.text}
-                onChangeText={login.passwordController.setText}
-                secureTextEntry={!login.isPasswordVisible}
-                autoComplete="password"
-                textContentType="password"
-                disabled={isLoading}
-                error={login.passwordError !== null}
-                onSubmitEditing={() => void login.handleLogin()}
-                left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
-                right={
-                  <TextInput.Icon
-                    icon={login.isPasswordVisible ? 'eye-outline' : 'eye-off-outline'}
-                    onPress={login.togglePasswordVisible}
-                    forceTextInputFocus={false}
-                    testID="login-password-toggle"
-                    accessibilityLabel={login.isPasswordVisible ? 'Hide password' : 'Show password'}
-                  />
-                }
-                style={[styles.input, styles.passwordInput]}
-              />
-              {login.passwordError !== null ? (
-                <Text style={styles.fieldError} testID="login-password-error">
-                  {login.passwordError}
-                </Text>
-              ) : null}
-
-              <View style={styles.forgotRow}>
                 <Button
-                  {...linkLook}
+                  mode="contained"
                   disabled={isLoading}
-                  onPress={login.openForgotPassword}
-                  labelStyle={styles.linkLabel}
-                  testID="login-forgot"
+                  onPress={() => void login.handleLogin()}
+                  buttonColor={colors.navy}
+                  textColor={colors.white}
+                  style={styles.submit}
+                  contentStyle={styles.submitContent}
+                  labelStyle={styles.submitLabel}
+                  testID="login-submit"
                 >
-                  Forgot Password?
+                  {isLoading ? <ActivityIndicator size={18} color={colors.white} testID="login-spinner" /> : 'LOGIN'}
                 </Button>
-              </View>
 
-              <Button
-                mode="contained"
-                disabled={isLoading}
-                onPress={() => void login.handleLogin()}
-                buttonColor={colors.navy}
-                textColor={colors.white}
-                style={styles.submit}
-                contentStyle={styles.submitContent}
-                labelStyle={styles.submitLabel}
-                testID="login-submit"
-              >
-                {isLoading ? <ActivityIndicator size={18} color={colors.white} testID="login-spinner" /> : 'LOGIN'}
-              </Button>
-
-              <View style={styles.signupRow}>
-                <Text style={styles.signupText}>Don&apos;t have an account?</Text>
-                <Button
-                  {...linkLook}
-                  disabled={isLoading}
-                  onPress={login.openSignup}
-                  labelStyle={styles.linkLabelBold}
-                  testID="login-signup"
-                >
-                  Sign Up
-                </Button>
-              </View>
+                <View style={styles.signupRow}>
+                  <Text style={styles.signupText}>Don&apos;t have an account?</Text>
+                  <Button
+                    {...linkLook}
+                    disabled={isLoading}
+                    onPress={login.openSignup}
+                    labelStyle={styles.linkLabelBold}
+                    testID="login-signup"
+                  >
+                    Sign Up
+                  </Button>
+                </View>
+              </CredentialForm>
             </View>
           </View>
         </ScrollView>

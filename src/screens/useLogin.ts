@@ -30,9 +30,9 @@ function isFormatError(error: unknown): error is Error {
 }
 
 /**
- * The banner text for a refused sign-in, and whether it is a connection problem.
- * A "message" that is not text is shown by its text form: the service did answer,
- * so it is never reported as a connection problem.
+ * The banner text for a refused sign-in, and whether it is a connection problem. A
+ * "message" that is neither text nor absent means the reply cannot be trusted: it is
+ * reported as a failed attempt (a connection error that stays), never by its text form.
  */
 export function refusalMessage(message: unknown): { text: string; isConnectionError: boolean } {
   if (typeof message === 'string') {
@@ -40,13 +40,7 @@ export function refusalMessage(message: unknown): { text: string; isConnectionEr
     return { text: message, isConnectionError: NetworkService.isConnectionIssueMessage(message) };
   }
   if (message === null || message === undefined) return { text: LOGIN_FAILED_MESSAGE, isConnectionError: false };
-  let text: string;
-  try {
-    text = typeof message === 'object' ? (JSON.stringify(message) ?? '') : String(message);
-  } catch {
-    text = String(message);
-  }
-  return { text: text.trim() === '' ? LOGIN_FAILED_MESSAGE : text, isConnectionError: false };
+  return { text: UNABLE_TO_CONNECT_MESSAGE, isConnectionError: true };
 }
 
 /** "Welcome " + the user's first name, or "Cadet" when the reply names none. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
 import { replyMessage } from './useForgotPassword';

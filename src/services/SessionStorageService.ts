@@ -100,9 +100,16 @@ export class SessionStorageService {
     await prefs.remove(SessionKeys.authToken);
   }
 
-  /** Whether a valid session is stored; a half-written one is cleared as at sign-out. */
+  /**
+   * Whether a valid session is stored; a half-written one is cleared as at sign-out. Where
+   * the token ends with the browser session (the web), a session without it is invalid
+   * too: every call would be refused, so the cadet signs in again instead.
+   */
   static async hasActiveSession(): Promise<boolean> {
-    const valid = await SessionStorageService._hasValidSession(prefs);
+    let valid = await SessionStorageService._hasValidSession(prefs);
+    if (valid && credentials.endsWithBrowserSession === true) {
+      valid = (await SessionStorageService.readAuthToken()) !== null;
+    }
     if (!valid && (await prefs.getBool(SessionKeys.isLoggedIn)) === true) {
       await SessionStorageService.clearSessionPreservingCadetDashboardState();
     }

@@ -165,6 +165,43 @@ export function isRetryableFailure(kind: FailureKind): boolean {
 }
 
 // ---------------------------------------------------------------------------------------
+// Refused credentials
+// ---------------------------------------------------------------------------------------
+
+/**
+ * Told of every 401 reply to a request that carried an "Authorization" header, with that
+ * header's value. The session layer sets it (one listener for the whole app), so every
+ * call made with the cadet's token ends an expired session, whoever made the call.
+ */
+export type UnauthorizedListener = (authorization: string) => void;
+
+let unauthorizedListener: UnauthorizedListener | null = null;
+
+/** Sets the one listener of refused credentials; null removes it. */
+export function setUnauthorizedListener(listener: UnauthorizedListener | null): void {
+  unauthorizedListener = listener;
+}
+
+function authorizationOf(headers: Readonly<Record<string, string>> | undefined): string | null {
+  if (!headers) return null;
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization' && typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
+
+function reportRefusedCredentials(request: HttpRequest, outcome: HttpOutcome): void {
+  if (outcome.kind !== 'response' || outcome.status !== 401 || !unauthorizedListener) return;
+  const authorization = authorizationOf(request.headers);
+  if (authorization === null) return;
+  try {
+    unauthorizedListener(authorization);
+  } catch {
+    // The caller still gets its reply; ending the session is the listener's own business.
+  }
+}
+
+// ---------------------------------------------------------------------------------------
 // The request
 // ---------------------------------------------------------------------------------------
 
@@ -221,8 +258,17 @@ async function exchange(request: HttpRequest, signal: AbortSignal | undefined): 
   return outcome;
 }
 
-/** Sends one request and answers the reply or the classified failure; never throws. */
+/**
+ * Sends one request and answers the reply or the classified failure; never throws. A 401
+ * reply to a request with credentials is also reported to the unauthorized listener.
+ */
 export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+  const outcome = await send(request);
+  reportRefusedCredentials(request, outcome);
+  return outcome;
+}
+
+async function send(request: HttpRequest): Promise<HttpOutcome> {
   const limit = request.timeoutMs ?? null;
   const controller = limit !== null && typeof AbortController !== 'undefined' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;

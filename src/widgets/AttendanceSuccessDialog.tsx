@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { buildSuccessDialogContent } from '@/utils/scanReplyReaders';
 import type { ScanReply } from '@/utils/scanReplyReaders';
@@ -16,6 +17,9 @@ export type AttendanceSuccessDialogProps = {
 /** Confirms a recorded scan with the event, the kind of scan, its status and time. */
 export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDialogProps) {
   const content = useMemo(() => (reply ? buildSuccessDialogContent(reply) : null), [reply]);
+  // The body scrolls inside the dialog, so a very long message never pushes "OK" away.
+  const { height } = useWindowDimensions();
+  const bodyMaxHeight = Math.max(160, height * 0.45);
   return (
     <Portal>
       <Dialog visible={content !== null} onDismiss={onClose} style={styles.dialog} testID="attendance-success-dialog">
@@ -29,9 +33,13 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
                 Attendance Recorded!
               </Text>
             </View>
-            <Dialog.Content style={styles.content}>
+            <ScrollView
+              style={{ maxHeight: bodyMaxHeight }}
+              contentContainerStyle={styles.content}
+              testID="attendance-success-body"
+            >
               {content.eventName !== null ? (
-                <Text style={styles.eventName} testID="attendance-success-event">
+                <Text style={[styles.eventName, breakLongWords]} testID="attendance-success-event">
                   {content.eventName}
                 </Text>
               ) : null}
@@ -47,11 +55,11 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
                 {`Time: ${content.timeText}`}
               </Text>
               <View style={styles.messageBox}>
-                <Text style={styles.message} testID="attendance-success-message">
+                <Text style={[styles.message, breakLongWords]} testID="attendance-success-message">
                   {content.message}
                 </Text>
               </View>
-            </Dialog.Content>
+            </ScrollView>
             <Dialog.Actions>
               <Button onPress={onClose} textColor={colors.green800} testID="attendance-success-ok">
                 OK
@@ -69,7 +77,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   disc: { backgroundColor: colors.green50, borderRadius: 999, padding: 12 },
   title: { marginTop: 12, fontSize: 18, fontFamily: fonts.bold, color: colors.black87, textAlign: 'center' },
-  content: { alignItems: 'center', paddingTop: 16 },
+  content: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 24, paddingBottom: 8 },
   eventName: { fontFamily: fonts.bold, fontSize: 16, color: colors.black87, textAlign: 'center', marginBottom: 8 },
   summary: {
     fontFamily: fonts.semiBold,

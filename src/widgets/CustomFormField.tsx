@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { colors, fonts, shapes } from '@/theme';
 import { useFormRegistration } from './Form';
@@ -19,6 +19,8 @@ export type CustomFormFieldProps = {
   helperText?: string | null;
   inputFormatters?: InputFormatter[] | null;
   maxLength?: number | null;
+  /** What browsers and password managers may fill in: "new-password" on sign-up and reset. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export function CustomFormField({
   helperText = null,
   inputFormatters = null,
   maxLength = null,
+  autoComplete,
   testID,
 }: CustomFormFieldProps) {
   const [error, setError] = useState<string | null>(null);
@@ -70,6 +73,7 @@ export function CustomFormField({
         onChangeText={onChangeText}
         keyboardType={keyboardType ?? 'default'}
         secureTextEntry={obscureText}
+        autoComplete={autoComplete}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         maxLength={maxLength ?? undefined}

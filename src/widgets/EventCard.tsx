@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
-import { colors, fonts, withOpacity } from '@/theme';
+import { breakLongWords } from '@/platform/textWrap';
+import { cardSurface, colors, fonts, withOpacity } from '@/theme';
 import {
   attendanceRecordOf,
   resolveAttendanceViewState,
@@ -99,7 +100,7 @@ function SessionPill({ session, testID }: { session: SessionAttendanceViewState;
       testID={testID}
     >
       <MaterialIcons name={attendanceStatusIcon(session.status)} size={14} color={color} />
-      <Text style={[styles.sessionText, { color }]} testID={`${testID}-text`}>
+      <Text style={[styles.sessionText, breakLongWords, { color }]} testID={`${testID}-text`}>
         {`${session.label}: ${session.statusLabel}`}
       </Text>
     </View>
@@ -138,11 +139,11 @@ function EventCardView({ event, onTap }: EventCardProps) {
           {Event.stateLabel(state)}
         </Text>
       </View>
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-title`}>
+      <Text style={[styles.title, breakLongWords]} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-title`}>
         {Event.titleFromMap(map)}
       </Text>
       {note !== null ? (
-        <Text style={styles.note} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-note`}>
+        <Text style={[styles.note, breakLongWords]} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-note`}>
           {note}
         </Text>
       ) : null}
@@ -166,17 +167,7 @@ function EventCardView({ event, onTap }: EventCardProps) {
 export const EventCard = React.memo(EventCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...cardSurface, padding: 16, marginBottom: 12 },
   pressed: { opacity: 0.85 },
   statePill: {
     alignSelf: 'flex-start',
@@ -191,8 +182,10 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, fontFamily: fonts.semiBold, fontSize: 16, color: colors.black87 },
   note: { marginTop: 6, fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
   lastRow: { marginTop: 10, flexDirection: 'row', alignItems: 'flex-end' },
-  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pills: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sessionPill: {
+    // A long label wraps inside its pill instead of pushing it past the card's edge.
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -201,5 +194,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  sessionText: { fontFamily: fonts.medium, fontSize: 12 },
+  sessionText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 12 },
 });

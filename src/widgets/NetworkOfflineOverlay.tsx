@@ -1,10 +1,11 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNetworkStatus } from '@/services/NetworkStatusService';
 import { colors, fonts, withOpacity } from '@/theme';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 /**
  * Lays a cover over everything it wraps while the device is offline. The pages
@@ -33,8 +34,7 @@ export function NetworkOfflineOverlay({ children }: { children?: ReactNode }) {
                 This page is temporarily hidden while you are offline. Reconnect to the internet and the app will sync
                 automatically.
               </Text>
-              <Button
-                mode="contained"
+              <RaisedButton
                 testID="offline-overlay-refresh"
                 disabled={isRefreshing}
                 onPress={() => void service.refreshStatus()}
@@ -50,7 +50,7 @@ export function NetworkOfflineOverlay({ children }: { children?: ReactNode }) {
                 labelStyle={styles.buttonLabel}
               >
                 {isRefreshing ? 'Checking connection...' : 'Refresh'}
-              </Button>
+              </RaisedButton>
             </View>
           </ScrollView>
         </View>

@@ -195,7 +195,9 @@ describe('readers never fail on random wire maps', () => {
         for (const key of ['start_date', 'end_date']) {
           expect(json[key] === null || /^\d{4}-\d{2}-\d{2}$/.test(String(json[key]))).toBe(true);
         }
-        expect(() => JSON.stringify(json)).not.toThrow();
+        // What is sent reads back as the same submission: no day shifted by the zone, no
+        // field lost or changed on the way through JSON text.
+        expect(ExcuseModel.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);
       }),
       { numRuns: 300 },
     );

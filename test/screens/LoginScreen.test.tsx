@@ -28,6 +28,8 @@ jest.mock('@/navigation/nav', () => ({ pushNamed: jest.fn(), replaceNamed: jest.
 
 const link = connectivity as FakeConnectivity;
 const NO_INTERNET = 'No internet connection. Please check your network and tap Refresh to try again.';
+const UNABLE_TO_CONNECT_MESSAGE =
+  'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.';
 const CLIENT_CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
 const EMAIL = 'juan.delacruz@vesk.edu.ph';
 const PASSWORD = 'Cadet@2024';
@@ -136,8 +138,6 @@ describe('LoginScreen: refused or failed sign-in', () => {
     ['a reply without message', answerJson({ success: false }), 'Unknown response'],
     ['a null message', answerJson({ success: false, message: null }), 'Login failed'],
     ['a blank message', answerJson({ success: false, message: '  ' }), 'Login failed'],
-    ['a message that is not text', answerJson({ success: false, message: { code: 17 } }), '{"code":17}'],
-    ['a numeric message', answerJson({ success: false, message: 404 }), '404'],
     ['"success" as the text "true"', answerJson({ success: 'true', message: 'Pending approval' }), 'Pending approval'],
     ['a reply that is not JSON', answerText('<html>Fatal error</html>'), 'Invalid server response format'],
     ['a server error', answerText('oops', 500), 'Server error (500)'],
@@ -173,6 +173,10 @@ describe('LoginScreen: refused or failed sign-in', () => {
       'Gateway timeout',
     ],
     ['a refused connection', null, CLIENT_CONNECTION_TEXT],
+    // A "message" that is not text is a failed attempt, never shown by its text form.
+    ['a message that is a map', answerJson({ success: false, message: { code: 17 } }), UNABLE_TO_CONNECT_MESSAGE],
+    ['a numeric message', answerJson({ success: false, message: 42 }), UNABLE_TO_CONNECT_MESSAGE],
+    ['a list as message', answerJson({ success: false, message: ['x'] }), UNABLE_TO_CONNECT_MESSAGE],
   ])('%s: the banner stays until closed', async (_, reply, text) => {
     if (reply) net.on('login.php', reply);
     else net.on('login.php', { kind: 'fail', error: new TypeError('Network request failed') });

@@ -17,6 +17,7 @@ import { QRScannerScreen } from '@/screens/cadet/QRScannerScreen';
 import { showSnackBar } from '@/widgets/snackbar';
 import { answerJson, answerText, fail, installFakeFetch, refusedError } from '../fakeFetch';
 import type { Reply } from '../fakeFetch';
+import { colors } from '@/theme';
 import { renderWithProviders } from '../render';
 
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/fake'));
@@ -412,4 +413,13 @@ test('a scan while the speech set-up is still running is handled silently', asyn
   fireEvent.press(screen.getByTestId('attendance-success-ok'));
   await flush();
   expect(popWithResult).toHaveBeenCalledWith(mockNavigation, true);
+});
+
+test('a decoder that cannot be loaded is said on screen in the failure style, not "Ready"', async () => {
+  await open();
+  expect(bottomText()).toBe('Ready to scan attendance QR code');
+  await act(async () => fakeCamera.failDecoder());
+  expect(statusText()).toBe('QR scanner could not be loaded. Please reload the page.');
+  expect(screen.getByTestId('scanner-status-card')).toHaveStyle({ borderColor: colors.red });
+  expect(bottomText()).toBe('QR scanner unavailable');
 });

@@ -131,6 +131,27 @@ describe('hasActiveSession', () => {
     expect(await prefs.containsKey('cadet_dashboard_seen_events_4')).toBe(true);
   });
 
+  test.each<[string, boolean, Record<string, string>, Record<string, string>, boolean]>([
+    ['the web: a session whose token went with the tab is cleared', true, {}, {}, false],
+    ['the web: a blank token counts as none', true, { auth_token: '' }, {}, false],
+    ['the web: with the token the session holds', true, { auth_token: 't' }, {}, true],
+    ["the web: an earlier version's token in the preference store still counts", true, {}, { auth_token: 'old' }, true],
+    ['a phone keeps the rule without a token', false, {}, {}, true],
+  ])('%s', async (_name, browser, secureEntries, extraPrefs, valid) => {
+    prefs = createFakePreferences({
+      isLoggedIn: true,
+      userId: 4,
+      userType: 'cadet',
+      cadet_dashboard_seen_events_4: ['1'],
+      ...extraPrefs,
+    });
+    secure = createFakeSecureStore(secureEntries, { endsWithBrowserSession: browser });
+    SessionStorageService.setStores({ preferences: prefs, secureStore: secure });
+    await expect(SessionStorageService.hasActiveSession()).resolves.toBe(valid);
+    expect(await prefs.containsKey('isLoggedIn')).toBe(valid);
+    expect(await prefs.containsKey('cadet_dashboard_seen_events_4')).toBe(true);
+  });
+
   test('getUserId and getUserType read the stored session', async () => {
     setUpStores({ userId: 9, userType: ' cadet ' });
     await expect(SessionStorageService.getUserId()).resolves.toBe(9);

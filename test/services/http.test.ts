@@ -10,6 +10,7 @@ import {
   parseUrl,
   protocolFallbackBaseUrl,
   requestWithFallback,
+  setUnauthorizedListener,
 } from '@/services/http';
 import type { FailureKind } from '@/services/http';
 
@@ -327,5 +328,47 @@ describe('requestWithFallback', () => {
     const outcome = await requestWithFallback([], build);
     expect(outcome.kind === 'failure' && (outcome.error as Error).message).toBe('Connection failed');
     expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('refused credentials', () => {
+  let net: FakeFetch;
+  const heard: string[] = [];
+  beforeEach(() => {
+    net = installFakeFetch();
+    heard.length = 0;
+    setUnauthorizedListener((authorization) => heard.push(authorization));
+  });
+  afterEach(() => {
+    setUnauthorizedListener(null);
+    net.restore();
+  });
+
+  test.each<[string, number, Record<string, string>, string[]]>([
+    ['a 401 to a call with the token', 401, { Authorization: 'Bearer tok-1' }, ['Bearer tok-1']],
+    ['the header name in any case', 401, { authorization: 'Bearer tok-2' }, ['Bearer tok-2']],
+    ['a 401 to a call without credentials (the sign-in)', 401, { 'Content-Type': 'application/json' }, []],
+    ['an empty header', 401, { Authorization: ' ' }, []],
+    ['a 403 with the token', 403, { Authorization: 'Bearer tok-1' }, []],
+    ['a 200 with the token', 200, { Authorization: 'Bearer tok-1' }, []],
+  ])('%s', async (_name, status, headers, expected) => {
+    net.on('x.php', answerJson({ success: false }, status));
+    const outcome = await httpRequest({ method: 'GET', url: 'https://h.example/api/x.php', headers });
+    // The caller gets the reply as always.
+    expect(outcome).toMatchObject({ kind: 'response', status });
+    expect(heard).toEqual(expected);
+  });
+
+  test('a listener that throws does not change the reply', async () => {
+    setUnauthorizedListener(() => {
+      throw new Error('boom');
+    });
+    net.on('x.php', answerJson({ success: false }, 401));
+    const outcome = await httpRequest({
+      method: 'GET',
+      url: 'https://h.example/api/x.php',
+      headers: { Authorization: 'Bearer t' },
+    });
+    expect(outcome).toMatchObject({ kind: 'response', status: 401 });
   });
 });

@@ -79,6 +79,14 @@ describe('single-check events', () => {
       }
     });
 
+    test.each([
+      ['both times', { check_in_time: '08:01:00', check_out_time: '12:00:00' }],
+      ['both flags', { checked_in: true, checked_out: true }],
+    ])('already checked out (%s) while the check-out code is still open: no scan offered', (_name, done) => {
+      const { action } = resolveAll(done, { ...ongoing, has_qr_out: true, check_out_enabled: true });
+      expect(action).toBe(AttendanceActionViewState.notAvailable);
+    });
+
     it('turns absent once the event has ended', () => {
       const { summary, action } = resolveAll(record, { ...ongoing, event_state: 'completed', has_qr_out: true });
       expect(summary).toMatchObject({ status: 'absent', note: 'Checked in but missing check-out (event ended)' });
@@ -327,6 +335,15 @@ describe('multi-session events', () => {
       'One or more attendance sessions were recorded late',
     ],
     [
+      'a session whose check-out was late',
+      [
+        morning({ checked_in: true, checked_out: true, check_in_status: 'present', check_out_status: 'late' }),
+        afternoon({ attendance_status: 'present' }),
+      ],
+      'late',
+      'One or more attendance sessions were recorded late',
+    ],
+    [
       'one still checked in',
       [morning({ checked_in: true }), afternoon({ attendance_status: 'present' })],
       'incomplete',
@@ -367,6 +384,13 @@ describe('multi-session events', () => {
     ['late flag as text', { check_in_time: '08:10', is_late_check_in: 'yes' }, 'late', 'not_checked_out', 'incomplete'],
     ['late overall status', { checked_in: true, attendance_status: 'late' }, 'late', 'not_checked_out', 'late'],
     ['on time', { checked_in: true }, 'present', 'not_checked_out', 'incomplete'],
+    [
+      'a late check-out makes the session late',
+      { checked_in: true, checked_out: true, check_in_status: 'present', check_out_status: 'late' },
+      'present',
+      'late',
+      'late',
+    ],
     ['only check-out', { check_out_time: '12:00' }, 'absent', 'present', 'not_checked_in'],
     ['nothing', {}, 'absent', 'absent', 'not_checked_in'],
     [

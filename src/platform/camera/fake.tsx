@@ -27,6 +27,11 @@ export const fakeCamera = {
     if (!mounted) throw new Error('No scanner view is mounted');
     mounted.props.onCodes(codes);
   },
+  /** The view reports that it cannot decode codes (the browser's decoder failed to load). */
+  failDecoder(): void {
+    if (!mounted) throw new Error('No scanner view is mounted');
+    mounted.props.onUnavailable?.();
+  },
   reset(): void {
     mounted = null;
   },

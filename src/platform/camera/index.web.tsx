@@ -3,7 +3,7 @@
 // decoder) would fetch the .wasm file from a CDN, so the app serves the file itself and the
 // decoder is loaded only when a scanner view opens. The camera module itself is loaded then
 // too, so that neither weighs on the app's first load.
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { PermissionNotice, useThrottledDetections } from './shared';
@@ -13,20 +13,21 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 const CameraView = lazy(() => import('expo-camera').then((module) => ({ default: module.CameraView })));
 
-/** Copied into the web build's root by scripts/copy-wasm.js. */
+/** Copied into public/ after every install by scripts/copy-wasm.js; the web export serves it from the root. */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
-let decoderReady: Promise<void> | null = null;
+let decoderReady: Promise<boolean> | null = null;
 
 /**
  * Makes a BarcodeDetector available: the browser's own when it has one, else the ZXing
  * ponyfill pointed at the app's copy of its WebAssembly file. Installing the ponyfill as the
  * global detector makes expo-camera use this prepared instance rather than loading a
- * second, unprepared copy.
+ * second, unprepared copy. Answers whether codes can be decoded; after a failure the next
+ * scanner view tries again.
  */
-export function prepareQrDecoder(): Promise<void> {
+export function prepareQrDecoder(): Promise<boolean> {
   const scope = globalThis as { BarcodeDetector?: unknown };
-  if (typeof scope.BarcodeDetector !== 'undefined') return Promise.resolve();
+  if (typeof scope.BarcodeDetector !== 'undefined') return Promise.resolve(true);
   if (!decoderReady) {
     decoderReady = (async () => {
       const ponyfill = await import('barcode-detector/ponyfill');
@@ -36,33 +37,44 @@ export function prepareQrDecoder(): Promise<void> {
       try {
         await ponyfill.prepareZXingModule({ overrides, fireImmediately: true });
       } catch (error) {
-        // Keep the local file for the next attempt the detector makes, instead of a
-        // failed module or the CDN default.
+        // A host that answers the file's address with its HTML page lands here. Keep the
+        // local file for the next attempt instead of a failed module or the CDN default.
         ponyfill.purgeZXingModule();
         ponyfill.setZXingModuleOverrides(overrides);
-        console.warn('QR decoder could not be loaded yet:', error instanceof Error ? error.message : error);
+        console.warn('QR decoder could not be loaded:', error instanceof Error ? error.message : error);
+        return false;
       }
       scope.BarcodeDetector = ponyfill.BarcodeDetector;
-    })().catch((error: unknown) => {
-      decoderReady = null;
-      console.warn('QR decoder unavailable:', error instanceof Error ? error.message : error);
-    });
+      return true;
+    })()
+      .catch((error: unknown) => {
+        console.warn('QR decoder unavailable:', error instanceof Error ? error.message : error);
+        return false;
+      })
+      .then((ok) => {
+        if (!ok) decoderReady = null;
+        return ok;
+      });
   }
   return decoderReady;
 }
 
-export function ScannerView({ facing, torchOn, paused, onCodes, style, testID }: ScannerViewProps) {
+export function ScannerView({ facing, torchOn, paused, onCodes, onUnavailable, style, testID }: ScannerViewProps) {
   // The browser asks for camera access when the view opens its stream; a refusal (or no
   // camera at all) comes back as a mount error. The Permissions API is not asked: headless
   // and embedded browsers report "denied" there even when the stream is allowed.
   const [cameraFailed, setCameraFailed] = useState(false);
   const [decoderLoaded, setDecoderLoaded] = useState(false);
   const onScanned = useThrottledDetections(onCodes);
+  const unavailable = useRef(onUnavailable);
+  unavailable.current = onUnavailable;
 
   useEffect(() => {
     let mounted = true;
-    prepareQrDecoder().then(() => {
-      if (mounted) setDecoderLoaded(true);
+    prepareQrDecoder().then((ok) => {
+      if (!mounted) return;
+      if (ok) setDecoderLoaded(true);
+      else unavailable.current?.();
     });
     return () => {
       mounted = false;

@@ -1,8 +1,8 @@
 // Pieces both scanner views use: the detection throttle and the permission notice.
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { colors, fonts } from '@/theme';
+import { RaisedButton } from '@/widgets/RaisedButton';
 import { DETECTION_INTERVAL_MS } from './types';
 import type { DetectedCode } from './types';
 
@@ -35,9 +35,9 @@ export function PermissionNotice({
     <View style={styles.notice} testID={testID}>
       <Text style={styles.text}>Camera access is needed to scan attendance QR codes.</Text>
       {canAsk ? (
-        <Button mode="contained" onPress={onRequest} testID="camera-permission-button">
+        <RaisedButton onPress={onRequest} testID="camera-permission-button">
           Allow Camera
-        </Button>
+        </RaisedButton>
       ) : (
         <Text style={styles.text}>Allow camera access for this app in the settings, then open the scanner again.</Text>
       )}

@@ -16,6 +16,11 @@ export type ScannerViewProps = {
   /** While true the camera keeps running but nothing is decoded or reported. */
   paused?: boolean;
   onCodes: (codes: DetectedCode[]) => void;
+  /**
+   * Told when the view cannot decode codes at all (the browser's QR decoder could not be
+   * loaded), so that the screen says so instead of claiming to be ready.
+   */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

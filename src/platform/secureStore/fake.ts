@@ -15,7 +15,11 @@ export interface FakeSecureStore extends SecureStore {
   reset(): void;
 }
 
-export function createFakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
+/** `endsWithBrowserSession` makes it behave like the browser's store (the web). */
+export function createFakeSecureStore(
+  initial: Record<string, string> = {},
+  options: { endsWithBrowserSession?: boolean } = {},
+): FakeSecureStore {
   const entries = new Map(Object.entries(initial));
   const calls: { op: SecureStoreOperation; key: string }[] = [];
   const failures = new Map<SecureStoreOperation, Error[]>();
@@ -29,6 +33,7 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
   return {
     entries,
     calls,
+    endsWithBrowserSession: options.endsWithBrowserSession ?? false,
     async getItem(key) {
       enter('getItem', key);
       return entries.get(key) ?? null;

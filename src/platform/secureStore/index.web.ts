@@ -27,4 +27,6 @@ export const secureStore: SecureStore = {
   async deleteItem(key) {
     storage()?.removeItem(PREFIX + key);
   },
+  // A new tab or a reopened browser starts without the token.
+  endsWithBrowserSession: true,
 };

@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
+import { Button } from 'react-native-paper';
+import { cardSurface, colors, fonts, shapes, withOpacity } from '@/theme';
 import { createEmptyAttendanceStats } from '@/utils/attendanceStatistics';
 import type { AttendanceStatKey, AttendanceStats } from '@/utils/attendanceStatistics';
 
@@ -70,11 +71,40 @@ function StatTile({
   );
 }
 
-/** The "Attendance Overview" card: six counters, zeros until the first computation. */
-export function AttendanceOverview({ stats }: { stats: AttendanceStats | null }) {
+/**
+ * The "Attendance Overview" card: six counters, zeros until the first computation. While
+ * the events could not be loaded (`error`), it says so with a retry instead of counters.
+ */
+export function AttendanceOverview({
+  stats,
+  error = null,
+  onRetry,
+}: {
+  stats: AttendanceStats | null;
+  error?: string | null;
+  onRetry?: () => void;
+}) {
   const [width, setWidth] = useState(0);
   const shown = stats ?? createEmptyAttendanceStats();
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  if (error !== null) {
+    return (
+      <View style={styles.card} testID="dashboard-stats">
+        <Text style={styles.heading}>Attendance Overview</Text>
+        <View style={styles.failure} testID="dashboard-stats-error">
+          <MaterialIcons name="error-outline" size={28} color={colors.red} />
+          <Text style={styles.failureText} testID="dashboard-stats-error-text">
+            {error}
+          </Text>
+        </View>
+        {onRetry ? (
+          <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry} testID="dashboard-stats-retry">
+            Retry
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.card} testID="dashboard-stats">
       <Text style={styles.heading}>Attendance Overview</Text>
@@ -95,17 +125,8 @@ export function AttendanceOverview({ stats }: { stats: AttendanceStats | null })
   );
 }
 
-/** The surface of every dashboard card: white, rounded, a light shadow. */
-export const dashboardCard = {
-  backgroundColor: colors.white,
-  borderRadius: 16,
-  padding: 16,
-  elevation: shapes.cardElevation,
-  shadowColor: colors.black,
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-} as const;
+/** The surface of every dashboard card: the theme's card, with room inside. */
+export const dashboardCard = { ...cardSurface, padding: 16 } as const;
 
 const styles = StyleSheet.create({
   card: dashboardCard,
@@ -122,4 +143,7 @@ const styles = StyleSheet.create({
   tileIcon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   value: { fontFamily: fonts.bold, fontSize: 26, lineHeight: 32 },
   label: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey700 },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  failureText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.grey700 },
+  retry: { marginTop: 12, alignSelf: 'flex-start' },
 });

@@ -182,7 +182,7 @@ function CrossFade({ contentKey, children }: { contentKey: string; children: Rea
 export function DashboardHome() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const { isLoading, attendanceStats, unreadCount, feed, refreshData } = useDashboardHome();
+  const { isLoading, attendanceStats, statsError, unreadCount, feed, refreshData } = useDashboardHome();
   const [pulling, setPulling] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -232,7 +232,7 @@ export function DashboardHome() {
           >
             <View style={[styles.column, { maxWidth }]}>
               <ScannerCard onOpen={() => void openScanner()} />
-              <AttendanceOverview stats={attendanceStats} />
+              <AttendanceOverview stats={attendanceStats} error={statsError} onRetry={() => void refreshData()} />
               <QuickActions onOpen={(action) => void openAction(action)} />
             </View>
           </ScrollView>

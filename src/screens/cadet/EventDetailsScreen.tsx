@@ -30,6 +30,7 @@ import {
 } from './useEventDetails';
 import type { CheckRowTone, EventDetailsMap } from './useEventDetails';
 import { closeScreen } from '@/navigation/nav';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 const CONTENT_MAX_WIDTH = 780;
 
@@ -313,8 +314,7 @@ function EventDetailsContent({
   if (action.operation === 'check_in' || action.operation === 'check_out') {
     const checkIn = action.operation === 'check_in';
     scanButton = (
-      <Button
-        mode="contained"
+      <RaisedButton
         icon="qrcode-scan"
         buttonColor={checkIn ? colors.blue : colors.orange}
         contentStyle={styles.scanButtonContent}
@@ -322,7 +322,7 @@ function EventDetailsContent({
         testID="details-scan-button"
       >
         {action.label ?? (checkIn ? 'Check in' : 'Check out')}
-      </Button>
+      </RaisedButton>
     );
   }
 

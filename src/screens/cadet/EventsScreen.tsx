@@ -11,7 +11,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { pushForResult } from '@/navigation/nav';
@@ -22,6 +21,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { EventCard } from '@/widgets/EventCard';
 import { showSnackBar } from '@/widgets/snackbar';
 import { detailsEventIdOf, useEventsScreen } from './useEventsScreen';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 const TAB_ANIMATION_MS = 250;
 const HEADER_MAX_WIDTH = 860;
@@ -212,16 +212,9 @@ function ErrorView({
         {message ?? 'Something went wrong.'}
       </Text>
       {/* The web build has no pull-to-refresh, so the error view offers the same load itself. */}
-      <Button
-        mode="contained"
-        icon="refresh"
-        buttonColor={color}
-        style={styles.retry}
-        onPress={onRetry}
-        testID="events-retry"
-      >
+      <RaisedButton icon="refresh" buttonColor={color} style={styles.retry} onPress={onRetry} testID="events-retry">
         Refresh
-      </Button>
+      </RaisedButton>
     </View>
   );
 }

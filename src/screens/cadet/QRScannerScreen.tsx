@@ -1,9 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { ScannerView } from '@/platform/camera';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
@@ -14,6 +15,8 @@ import type { AppNavigation } from '@/navigation/nav';
 
 const TINT_ANIMATION_MS = 220;
 const STATUS_FADE_MS = 250;
+
+export const DECODER_FAILED_MESSAGE = 'QR scanner could not be loaded. Please reload the page.';
 
 /** The look of the torch and camera buttons over the camera picture. */
 const controlLook = { iconColor: colors.white, containerColor: withOpacity(colors.black, 0.5), size: 28 } as const;
@@ -44,7 +47,12 @@ function StatusCard({ message, success, speaking }: { message: string; success: 
   return (
     <Animated.View style={[styles.statusCard, { borderColor: accent, opacity }]} testID="scanner-status-card">
       <MaterialIcons name={success ? 'check-circle' : 'info'} size={22} color={accent} />
-      <Text style={styles.statusText} testID="scanner-status-message">
+      <Text
+        style={[styles.statusText, breakLongWords]}
+        numberOfLines={6}
+        ellipsizeMode="tail"
+        testID="scanner-status-message"
+      >
         {message}
       </Text>
       {speaking ? <ActivityIndicator size="small" color={accent} testID="scanner-speaking" /> : null}
@@ -62,6 +70,9 @@ export function QRScannerScreen() {
   const scanner = useQRScanner();
   const { width, height } = useWindowDimensions();
   const tint = useAnimatedColor(scanner.overlayColor, TINT_ANIMATION_MS);
+  // Without a decoder nothing can be scanned; the screen must not claim to be ready.
+  const [decoderFailed, setDecoderFailed] = useState(false);
+  const statusMessage = scanner.statusMessage ?? (decoderFailed ? DECODER_FAILED_MESSAGE : null);
 
   const side = ResponsiveLayout.horizontalPadding(width, { compact: 16, regular: 20 });
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 360, 560, 640);
@@ -78,6 +89,7 @@ export function QRScannerScreen() {
           torchOn={scanner.torchOn}
           paused={scanner.isProcessing}
           onCodes={scanner.handleBarcode}
+          onUnavailable={() => setDecoderFailed(true)}
           testID="qr-scanner-camera"
         />
         <Animated.View
@@ -95,11 +107,11 @@ export function QRScannerScreen() {
               Align the code inside the frame. Scanning starts automatically and resets after a short delay.
             </Text>
           </View>
-          {scanner.statusMessage !== null ? (
+          {statusMessage !== null ? (
             <View style={column}>
               <StatusCard
-                message={scanner.statusMessage}
-                success={scanner.lastScanSuccess}
+                message={statusMessage}
+                success={scanner.statusMessage !== null && scanner.lastScanSuccess}
                 speaking={scanner.isSpeaking}
               />
             </View>
@@ -136,7 +148,11 @@ export function QRScannerScreen() {
           <View style={[styles.bottomBar, column]}>
             <MaterialCommunityIcons name="qrcode-scan" size={20} color={colors.white} />
             <Text style={styles.bottomText} testID="scanner-bottom-text">
-              {scanner.isProcessing ? 'Processing scan...' : 'Ready to scan attendance QR code'}
+              {scanner.isProcessing
+                ? 'Processing scan...'
+                : decoderFailed
+                  ? 'QR scanner unavailable'
+                  : 'Ready to scan attendance QR code'}
             </Text>
           </View>
         </View>

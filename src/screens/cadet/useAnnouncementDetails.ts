@@ -5,7 +5,7 @@ import type { AnnouncementMap } from '@/models/Announcement';
 import { ApiService } from '@/services/ApiService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 
 export const LOAD_ANNOUNCEMENT_FAILED = 'Failed to load announcement';
 

@@ -11,7 +11,7 @@ import { ApiService } from '@/services/ApiService';
 import { ReadAnnouncementsService } from '@/services/ReadAnnouncementsService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 
 export const LOAD_ANNOUNCEMENTS_FAILED = 'Failed to load announcements';
 

@@ -14,7 +14,7 @@ import {
   serviceRowsOfMonth,
 } from '@/utils/attendanceHistory';
 import type { AttendanceHistoryRecord } from '@/utils/attendanceHistory';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { debugLog } from '@/utils/debugLog';
 
 export const SESSION_NOT_FOUND_MESSAGE = 'User session not found. Please log in again.';
@@ -33,7 +33,7 @@ export type AttendanceHistoryState = {
   /** "yyyy-MM". */
   selectedMonth: string;
   loadAttendanceHistory: () => Promise<void>;
-  /** Chooses a month; the same month changes nothing. Ignored while a load runs. */
+  /** Chooses a month and loads it; the same month changes nothing. */
   selectMonth: (month: string) => void;
   /** Removes the device's scan log and loads again. */
   clearHistory: () => Promise<void>;
@@ -90,12 +90,12 @@ export function useAttendanceHistory(): AttendanceHistoryState {
 
   useNetworkSync(loadAttendanceHistory);
 
-  const busy = useRef(isLoading);
-  busy.current = isLoading;
-
+  // The picker opens only while nothing loads (the screen's guard), but a reload started by
+  // a broadcast may begin while it is open: the month picked then still wins, and its load,
+  // the newest, is the one that writes.
   const selectMonth = useCallback(
     (next: string) => {
-      if (busy.current || next === month.current) return;
+      if (next === month.current) return;
       month.current = next;
       setSelectedMonth(next);
       void loadAttendanceHistory();

@@ -10,7 +10,7 @@ import {
   updateApprovedExcusedEvents as rebuildApprovedSet,
 } from '@/utils/attendanceStatistics';
 import type { AttendanceStats } from '@/utils/attendanceStatistics';
-import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
+import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
 import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
 import { debugLog } from '@/utils/debugLog';
@@ -32,10 +32,24 @@ export function fetchedList(result: Readonly<Record<string, unknown>>, key: stri
 
 export type LoadOptions = { silent?: boolean };
 
+export const STATS_FAILED_MESSAGE =
+  'Attendance statistics could not be loaded. Please check your connection and try again.';
+
+/** Why the statistics are unknown: the service's own message when it sent one. */
+export function statsFailureText(result: Readonly<Record<string, unknown>>): string {
+  const message = result.message;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : STATS_FAILED_MESSAGE;
+}
+
 export type DashboardHomeState = {
   isLoading: boolean;
   /** None until the first computation; the card then shows zeros. */
   attendanceStats: AttendanceStats | null;
+  /**
+   * Set while the last events call failed: the counters are unknown, and the card says so
+   * instead of showing zeros as if they were the cadet's record.
+   */
+  statsError: string | null;
   /** Unread records of the notification feed. */
   unreadCount: number;
   /** The notification feed the bell's sheet shows. */
@@ -62,6 +76,7 @@ export function useDashboardHome(): DashboardHomeState {
 
   const [isLoading, setIsLoading] = useState(true);
   const [attendanceStats, setAttendanceStats] = useState<AttendanceStats | null>(null);
+  const [statsError, setStatsError] = useState<string | null>(null);
   // Redraws when the approved set changes, as the feed and statistics read it.
   const [, setApprovedVersion] = useState(0);
 
@@ -74,26 +89,25 @@ export function useDashboardHome(): DashboardHomeState {
     return changed;
   }, []);
 
-  /** The events for the cadet: the list of a successful call, else an empty list. */
-  const fetchEventsForNotifications = useCallback(async (): Promise<unknown[]> => {
-    const result = await apiService.current!.getEvents(cadetId.current);
-    return result.success === true && Array.isArray(result.events) ? result.events : [];
-  }, []);
-
-  /** Computes the statistics once, from the given events or a fresh events call. */
-  const loadAttendanceStats = useCallback(
-    async (events?: readonly unknown[]): Promise<void> => {
-      if (cadetId.current === null) return;
-      try {
-        const list = events ?? (await fetchEventsForNotifications());
-        const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
-        if (mounted.current) setAttendanceStats(stats);
-      } catch (error) {
-        debugLog(`Error loading attendance stats: ${errorText(error)}`);
+  /** Computes the statistics once, from the given events call or a fresh one. */
+  const loadAttendanceStats = useCallback(async (given?: Readonly<Record<string, unknown>>): Promise<void> => {
+    if (cadetId.current === null) return;
+    try {
+      const result = given ?? (await apiService.current!.getEvents(cadetId.current));
+      if (result.success !== true) {
+        if (mounted.current) setStatsError(statsFailureText(result));
+        return;
       }
-    },
-    [fetchEventsForNotifications],
-  );
+      const list = Array.isArray(result.events) ? result.events : [];
+      const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
+      if (mounted.current) {
+        setAttendanceStats(stats);
+        setStatsError(null);
+      }
+    } catch (error) {
+      debugLog(`Error loading attendance stats: ${errorText(error)}`);
+    }
+  }, []);
 
   const feed = useNotificationFeedController({
     isShown: () => mounted.current,
@@ -120,7 +134,10 @@ export function useDashboardHome(): DashboardHomeState {
         const id = cadetId.current;
         if (id === null) {
           // Nobody signed in: zero counters, and nothing is fetched, stored or polled.
-          if (mounted.current) setAttendanceStats(createEmptyAttendanceStats());
+          if (mounted.current) {
+            setAttendanceStats(createEmptyAttendanceStats());
+            setStatsError(null);
+          }
           return;
         }
         const cadetChanged = lastLoadedCadetId.current !== id;
@@ -131,9 +148,10 @@ export function useDashboardHome(): DashboardHomeState {
         const approvedChanged = updateApprovedExcusedEvents(excuses.items);
         const officers = fetchedList(await api.getOfficers(), 'officers');
         const announcements = fetchedList(await api.getAnnouncements(id, userType.current), 'announcements');
-        const events = fetchedList(await api.getEvents(id), 'events');
+        const eventsResult = await api.getEvents(id);
+        const events = fetchedList(eventsResult, 'events');
 
-        await loadAttendanceStats(events.items);
+        await loadAttendanceStats(eventsResult);
 
         try {
           await syncDashboardSideEffects({
@@ -184,5 +202,5 @@ export function useDashboardHome(): DashboardHomeState {
     };
   }, [handle, loadDashboardData]);
 
-  return { isLoading, attendanceStats, unreadCount, feed, loadDashboardData, refreshData };
+  return { isLoading, attendanceStats, statsError, unreadCount, feed, loadDashboardData, refreshData };
 }

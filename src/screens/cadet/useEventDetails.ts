@@ -6,7 +6,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppException, errorText } from '@/utils/AppException';
 import { formatDate, formatTimeOfDay, parseIsoDateTime, parseTimeOfDay } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf } from '@/utils/excuseOverride';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 
 export type EventDetailsMap = Readonly<Record<string, unknown>>;
 

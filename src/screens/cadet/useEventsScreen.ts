@@ -4,7 +4,7 @@ import { NetworkService } from '@/services/NetworkService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { localDateTime, parseIsoDateTime } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, sameIds } from '@/utils/excuseOverride';
-import { listenForDataRefresh } from '@/utils/listenForDataRefresh';
+import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const LOAD_FAILED_MESSAGE = 'Failed to load events';

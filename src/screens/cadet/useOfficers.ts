@@ -3,7 +3,7 @@ import { filterOfficers, isOfficerMap, officerSearchText } from '@/models/Office
 import type { OfficerMap } from '@/models/Officer';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 
 export const LOAD_OFFICERS_FAILED = 'Failed to load officers';
 

@@ -11,7 +11,7 @@ import { isJsonObject } from '@/services/http';
 import { ImageUploadService } from '@/services/ImageUploadService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 
 /** Photos for the profile are asked for at most this size, at full quality. */

@@ -146,6 +146,28 @@ describe('the attendance history', () => {
     expect(rows()).toEqual(['scan: January Drill', 'service: January Drill PRE']);
   });
 
+  test('a month picked while a broadcast reload runs is chosen and loaded; the newest load writes last', async () => {
+    serve();
+    await openHistory();
+    await act(async () => fireEvent.press(screen.getByTestId('history-select-month')));
+    // The broadcast's reload hangs until the picked month's load has ended.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    net.on('get_attendance_history.php', () => held.then(() => answerJson({ success: true, history: HISTORY })));
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await waitFor(() => expect(historyCalls()).toBe(2));
+    serve();
+    await act(async () => fireEvent.press(screen.getByTestId('history-month-2024-01')));
+    await waitFor(() => expect(historyCalls()).toBe(3));
+    await loaded();
+    expect(rows()).toEqual(['scan: January Drill', 'service: January Drill PRE']);
+    await act(async () => release());
+    await act(async () => {
+      await held;
+    });
+    expect(rows()).toEqual(['scan: January Drill', 'service: January Drill PRE']);
+  });
+
   test('when the server records cannot be loaded, the device rows still show under a red bar', async () => {
     serve({
       success: false,

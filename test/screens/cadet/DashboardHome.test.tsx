@@ -6,7 +6,8 @@ import { DashboardHome, unreadBadgeText } from '@/screens/cadet/DashboardHome';
 import * as sideEffects from '@/screens/cadet/dashboardSideEffects';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import * as statistics from '@/utils/attendanceStatistics';
-import { answerJson } from '../../fakeFetch';
+import { STATS_FAILED_MESSAGE } from '@/screens/cadet/useDashboardHome';
+import { answerJson, answerText } from '../../fakeFetch';
 import type { FakeFetch, Reply } from '../../fakeFetch';
 import { quietAnimatedActWarnings, renderApp, restoreService, signInAndFakeService } from './dashboardFixtures';
 
@@ -188,14 +189,51 @@ describe('the dashboard load', () => {
     expect(Object.values(counters())).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
-  test('failed calls give empty lists: all-zero statistics, and the load goes on', async () => {
+  test('failed lists count as empty and the load goes on; a failed events call shows no counters but why, with a retry', async () => {
     net.on('get_cadet_excuses.php', answerJson({ success: false }));
     net.on('get_officers.php', answerJson({ success: false }));
     net.on('get_announcements.php', answerJson({ success: false }));
     net.on('get_events.php', answerJson({ success: false, message: 'Server error (500)' }));
     await openDashboard();
-    expect(Object.values(counters())).toEqual([0, 0, 0, 0, 0, 0]);
-    expect(sync.mock.calls[0][0].events).toEqual({ items: [], ok: false });
+    expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent('Server error (500)');
+    expect(screen.queryByTestId('dashboard-stat-present-value')).toBeNull();
+    expect(sync.mock.calls[0][0]).toMatchObject({
+      officers: { items: [], ok: false },
+      events: { items: [], ok: false },
+    });
+
+    serve();
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard-stats-retry')));
+    await loaded();
+    await waitFor(() => expect(screen.queryByTestId('dashboard-stats-error')).toBeNull());
+    expect(counters().excused).toBe(1);
+  });
+
+  test.each([
+    ['status 500', answerJson({ error: 'boom' }, 500)],
+    ['an HTML page', answerText('<html><body>Bad gateway</body></html>', 502)],
+    ['a refused connection', { kind: 'fail', error: new TypeError('Network request failed') } as Reply],
+  ])('events failing with %s: "could not be loaded", not six zeros', async (_, reply) => {
+    serve();
+    net.on('get_events.php', reply);
+    await openDashboard();
+    expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent(STATS_FAILED_MESSAGE);
+    expect(screen.queryByTestId('dashboard-stat-present-value')).toBeNull();
+  });
+
+  test('a failed events call after counters were shown hides them until a load succeeds', async () => {
+    serve();
+    await openDashboard();
+    expect(counters().excused).toBe(1);
+    net.on('get_events.php', answerJson({ success: false }));
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-stats-error-text')).toHaveTextContent(STATS_FAILED_MESSAGE),
+    );
+    serve();
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await waitFor(() => expect(screen.queryByTestId('dashboard-stats-error')).toBeNull());
+    expect(counters().excused).toBe(1);
   });
 
   test('an empty service shows zero counters, not an error', async () => {

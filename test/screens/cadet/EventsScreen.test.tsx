@@ -6,7 +6,7 @@ import type { FakeConnectivity } from '@/platform/connectivity/fake';
 import { EventsScreen } from '@/screens/cadet/EventsScreen';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { colors } from '@/theme';
-import { answerJson, answerText, hang } from '../../fakeFetch';
+import { answerJson, answerText } from '../../fakeFetch';
 import type { FakeFetch } from '../../fakeFetch';
 import {
   morningAfternoon,
@@ -221,11 +221,21 @@ describe('loads and navigation', () => {
   test('every load shows the busy view, and the last one to end decides', async () => {
     serve();
     await openList();
-    net.once('get_events.php', hang());
+    // The first reload's reply is held until the second reload has shown its list.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const onlyTheDrill = answerJson({ success: true, events: [EVENTS[0]] });
+    net.once('get_events.php', () => held.then(() => onlyTheDrill));
     await act(async () => CadetRefreshService.notifyRefreshAll());
     expect(screen.getByTestId('events-loading')).toBeTruthy();
     await act(async () => CadetRefreshService.notifyRefreshAll());
     await screen.findByTestId('events-page-upcoming');
+    expect(titles()).toHaveLength(4);
+    expect(count('total')).toBe('6');
+
+    await act(async () => release());
+    await waitFor(() => expect(count('total')).toBe('1'));
+    expect(titles()).toEqual(['Saturday Drill']);
   });
 
   test('a scan from the details closes them with true and the list reloads', async () => {

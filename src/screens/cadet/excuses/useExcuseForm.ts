@@ -9,7 +9,7 @@ import { ExcuseAttachmentService } from '@/services/ExcuseAttachmentService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { showSnackBar } from '@/widgets/snackbar';
 import {
   MAX_IMAGES,

@@ -4,7 +4,7 @@ import { preferences } from '@/platform/preferences';
 import { ExcuseModel } from '@/models/ExcuseModel';
 import { ApiService } from '@/services/ApiService';
 import { SessionStorageService } from '@/services/SessionStorageService';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { showSnackBar } from '@/widgets/snackbar';
 import {
   deletedExcuseIdsKey,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
-import { useNetworkSync } from '@/utils/useNetworkSync';
+import { useNetworkSync } from '@/hooks/useNetworkSync';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 

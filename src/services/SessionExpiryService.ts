@@ -1,0 +1,61 @@
+/**
+ * Ends the session when the service refuses the cadet's token (it expired or was
+ * revoked). The HTTP gateway reports every 401 reply to a call that carried credentials;
+ * the session is then cleared as sign-out clears it and the app is told once to show the
+ * sign-in screen, however many calls were in flight. A call without credentials (the
+ * sign-in itself) never ends a session: its 401 stays that call's own failure.
+ */
+import { errorText } from '@/utils/AppException';
+import { debugLog } from '@/utils/debugLog';
+import { setUnauthorizedListener } from './http';
+import { SessionStorageService } from './SessionStorageService';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+
+/** What the app shows once a session has ended: the sign-in page, alone, and a bar. */
+export type SessionExpiredPresenter = () => void;
+
+let presenter: SessionExpiredPresenter | null = null;
+let ending: Promise<void> | null = null;
+
+async function endSession(authorization: string): Promise<void> {
+  try {
+    const token = await SessionStorageService.readAuthToken();
+    // Already ended by an earlier refusal, or replaced by a newer sign-in: nothing to do.
+    if (token === null || authorization !== `Bearer ${token}`) return;
+    await SessionStorageService.clearSessionPreservingCadetDashboardState();
+    presenter?.();
+  } catch (error) {
+    debugLog(`Could not end the refused session: ${errorText(error)}`);
+  }
+}
+
+export const SessionExpiryService = {
+  /**
+   * Handles one refused call. Refusals that arrive while a session is being ended join
+   * that one; later ones carry a token that is no longer stored and change nothing.
+   */
+  handleUnauthorized(authorization: string): Promise<void> {
+    if (!ending) {
+      ending = endSession(authorization).finally(() => {
+        ending = null;
+      });
+    }
+    return ending;
+  },
+
+  /**
+   * Connects the gateway to the session (the app does it once at start) and sets what the
+   * app shows after a session ended. Answers the undo, for tests and a torn-down app.
+   */
+  install(show: SessionExpiredPresenter): () => void {
+    presenter = show;
+    setUnauthorizedListener((authorization) => {
+      void SessionExpiryService.handleUnauthorized(authorization);
+    });
+    return () => {
+      if (presenter === show) presenter = null;
+      setUnauthorizedListener(null);
+    };
+  },
+};

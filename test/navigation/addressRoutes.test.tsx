@@ -1,0 +1,127 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { registerArgs } from '@/navigation/argsRegistry';
+import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
+import { addressQueryOf, argsFromAddress, installRoutes, readQueryId } from '@/navigation/routeRegistry';
+import type { RouteRow } from '@/navigation/routeRegistry';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { Providers } from '../render';
+
+const rows: RouteRow[] = [
+  { name: '/', build: () => <Text>Splash page</Text> },
+  { name: '/login', build: () => <Text>Login page</Text> },
+  { name: '/cadet_dashboard', build: () => <Text>Cadet home</Text> },
+  {
+    name: '/cadet/event_details',
+    build: (args) => <Text>{`Event ${JSON.stringify(args)}`}</Text>,
+    queryIds: { id: 'eventId' },
+    cadetIdArg: 'cadetId',
+  },
+  { name: '/cadet/excuse_details', build: () => <Text>Excuse page</Text> },
+];
+
+beforeEach(() => installRoutes(rows));
+afterEach(() => SessionStorageService.setStores());
+
+function signedIn(token: string | null = 'tok-1') {
+  SessionStorageService.setStores({
+    preferences: createFakePreferences({ isLoggedIn: true, userId: 7, userType: 'cadet' }),
+    secureStore: createFakeSecureStore(token ? { auth_token: token } : {}, { endsWithBrowserSession: true }),
+  });
+}
+
+/** The app as the browser opens it at an address: one page, built from that address. */
+function openAddress(name: string, query: Record<string, string> = {}) {
+  const search = new URLSearchParams(query).toString();
+  const initialState = {
+    routes: [{ name, params: query, path: `${name}${search ? `?${search}` : ''}` }],
+  } as InitialState;
+  return render(
+    <Providers>
+      <NavigationContainer initialState={initialState}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+describe('ids in the web address', () => {
+  test.each([
+    ['9001', 9001],
+    [' 12 ', 12],
+    ['0', null],
+    ['-3', null],
+    ['1e3', null],
+    ['abc', null],
+    ['', null],
+    ['99999999999999999999', null],
+    [undefined, null],
+  ])('the address id %p reads as %p', (text, id) => {
+    expect(readQueryId(text)).toBe(id);
+  });
+
+  test('a route that keeps its ids writes them as a query; records and other routes never go there', () => {
+    expect(addressQueryOf('/cadet/event_details', { eventId: 9001, cadetId: 7 })).toBe('?id=9001');
+    expect(addressQueryOf('/cadet/event_details', { eventId: 0 })).toBe('');
+    expect(addressQueryOf('/cadet/excuse_details', { excuse: { id: 3 } })).toBe('');
+    expect(argsFromAddress('/cadet/event_details', { id: '9001' })).toEqual({ eventId: 9001 });
+    expect(argsFromAddress('/cadet/event_details', { id: 'x' })).toBeNull();
+    expect(argsFromAddress('/cadet_dashboard', {})).toEqual({});
+  });
+
+  test('the address bar shows the pushed page with its id, from the arguments held in memory', () => {
+    const linking = buildLinking([]);
+    const argsKey = registerArgs({ eventId: 9001, cadetId: 7 });
+    const state = {
+      routes: [{ name: '/cadet_dashboard' }, { name: '/cadet/event_details', params: { argsKey } }],
+      index: 1,
+    };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/cadet/event_details?id=9001');
+    const excuseKey = registerArgs({ excuse: { id: 3, reason: 'Sick' } });
+    const excuse = { routes: [{ name: '/cadet/excuse_details', params: { argsKey: excuseKey } }] };
+    expect(linking.getPathFromState!(excuse as never, linking.config as never)).toBe('/cadet/excuse_details');
+  });
+});
+
+describe('a cadet page opened from its address', () => {
+  test('reloaded with a session: the same event, with the signed-in cadet', async () => {
+    signedIn();
+    openAddress('/cadet/event_details', { id: '9001' });
+    expect(await screen.findByText('Event {"eventId":9001,"cadetId":7}')).toBeTruthy();
+  });
+
+  test.each([
+    ['no id', {}],
+    ['id 0', { id: '0' }],
+    ['an id that is not a number', { id: 'abc' }],
+  ])('%s: closes to the cadet home instead of asking for event 0', async (_, query) => {
+    signedIn();
+    openAddress('/cadet/event_details', query);
+    expect(await screen.findByText('Cadet home')).toBeTruthy();
+    expect(screen.queryByText(/^Event /)).toBeNull();
+  });
+
+  test.each(['/cadet_dashboard', '/cadet/event_details'])(
+    '%s without a session shows the sign-in page',
+    async (name) => {
+      SessionStorageService.setStores({
+        preferences: createFakePreferences(),
+        secureStore: createFakeSecureStore({}, { endsWithBrowserSession: true }),
+      });
+      openAddress(name, { id: '9001' });
+      expect(await screen.findByText('Login page')).toBeTruthy();
+    },
+  );
+
+  test('a new tab (session flag stored, token gone with the old tab) shows the sign-in page and clears the session', async () => {
+    signedIn(null);
+    openAddress('/cadet_dashboard');
+    expect(await screen.findByText('Login page')).toBeTruthy();
+    await waitFor(async () => expect(await SessionStorageService.getUserId()).toBeNull());
+  });
+});

@@ -1,0 +1,96 @@
+import { createFakePreferences } from '@/platform/preferences/fake';
+import type { FakePreferences } from '@/platform/preferences/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import { ApiService } from '@/services/ApiService';
+import { AttendanceService } from '@/services/AttendanceService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
+import { SessionStorageService } from '@/services/SessionStorageService';
+import { answerJson, installFakeFetch } from '../fakeFetch';
+import type { FakeFetch } from '../fakeFetch';
+import { BASE_URL } from '../fixtures/session';
+
+let net: FakeFetch;
+let prefs: FakePreferences;
+let secure: FakeSecureStore;
+let shown: jest.Mock;
+let uninstall: () => void;
+const originalBase = ApiService.baseUrl;
+
+const REFUSED = answerJson({ success: false, message: 'Unauthorized: missing or invalid token' }, 401);
+
+beforeEach(() => {
+  net = installFakeFetch();
+  prefs = createFakePreferences({
+    isLoggedIn: true,
+    userId: 1,
+    userType: 'cadet',
+    email: 'juan@vesk.edu.ph',
+    scan_activity_history: ['{}'],
+    cadet_dashboard_seen_events_1: ['5'],
+    cadet_read_announcements_1: ['3'],
+  });
+  secure = createFakeSecureStore({ auth_token: 'tok-1' });
+  SessionStorageService.setStores({ preferences: prefs, secureStore: secure });
+  ApiService.baseUrl = BASE_URL;
+  shown = jest.fn();
+  uninstall = SessionExpiryService.install(shown);
+});
+
+afterEach(() => {
+  uninstall();
+  net.restore();
+  SessionStorageService.setStores();
+  ApiService.baseUrl = originalBase;
+});
+
+/** Lets the gateway's report and the clearing it starts run to their end. */
+async function settled() {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('a refused token ends the session', () => {
+  test('four calls in flight refused at once: cleared as at sign-out, the app told once', async () => {
+    net.on(/./, REFUSED);
+    const api = new ApiService();
+    const results = await Promise.all([
+      api.getEvents(1),
+      api.getOfficers(),
+      api.getCadetExcuses(1, { status: 'approved' }),
+      AttendanceService.getAttendanceHistory(1),
+    ]);
+    await settled();
+    // Every caller still gets its own failure map.
+    for (const result of results) expect(result.success).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(await prefs.snapshot()).toEqual({ cadet_dashboard_seen_events_1: ['5'], cadet_read_announcements_1: ['3'] });
+    expect(secure.entries.has('auth_token')).toBe(false);
+  });
+
+  test('a refusal after the session ended, or for a token a newer sign-in replaced, changes nothing', async () => {
+    await SessionExpiryService.handleUnauthorized('Bearer tok-old');
+    expect(shown).not.toHaveBeenCalled();
+    expect(await prefs.containsKey('isLoggedIn')).toBe(true);
+    await SessionExpiryService.handleUnauthorized('Bearer tok-1');
+    await SessionExpiryService.handleUnauthorized('Bearer tok-1');
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  test("a 401 to the sign-in stays the sign-in's own failure", async () => {
+    net.on('login.php', answerJson({ success: false, message: 'Invalid email or password' }, 401));
+    const result = await new ApiService().login('juan@vesk.edu.ph', 'wrong');
+    await settled();
+    expect(result).toEqual({ success: false, message: 'Server error (401)' });
+    expect(shown).not.toHaveBeenCalled();
+    expect(await prefs.containsKey('isLoggedIn')).toBe(true);
+  });
+
+  test('other failures keep the session', async () => {
+    net.on(/./, answerJson({ success: false }, 500));
+    await new ApiService().getEvents(1);
+    await settled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(secure.entries.get('auth_token')).toBe('tok-1');
+  });
+});
