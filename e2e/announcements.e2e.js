@@ -77,7 +77,7 @@ test('the announcements tab lists the announcements with their counters, and a r
   assert((await t.byTestId(page, 'announcement-card-1-new').count()) === 1, 'announcement 1 is NEW');
 
   await t.byTestId(page, 'announcement-card-1').click();
-  await page.waitForURL(/\/cadet\/announcement_details$/);
+  await page.waitForURL(/\/cadet\/announcement_details\?id=1$/);
   const title = await t.byTestId(page, 'announcement-title').textContent();
   assert(title === 'Uniform Inspection this Saturday', `details title: ${title}`);
   assert((await textOf(t, page, 'announcement-location')) === 'University Grandstand', 'the location');
@@ -162,7 +162,7 @@ test("an officer's details show the contact actions, and a missing photo falls b
   assert(photo === 200, `the served photo answers ${photo}`);
 
   await t.byTestId(page, 'officer-card-2').click();
-  await page.waitForURL(/\/cadet\/officer_details$/);
+  await page.waitForURL(/\/cadet\/officer_details\?id=2$/);
   await t.byTestId(page, 'officer-details-placeholder').waitFor();
   for (const id of ['officer-phone', 'officer-email', 'officer-profile-link', 'officer-details-more']) {
     assert((await t.byTestId(page, id).count()) === 1, `${id} is offered`);

@@ -45,7 +45,10 @@ test('the profile shows the record the service holds', async (t) => {
   // The stored file name became a full address under the pictures folder.
   await t.byTestId(page, 'profile-avatar-picture').waitFor();
   const asked = t.standIn.requests('get_user_details.php').at(-1);
-  assert(asked.method === 'POST' && asked.body.user_id === 1 && asked.body.user_type === 'cadet', JSON.stringify(asked.body));
+  assert(
+    asked.method === 'POST' && asked.body.user_id === 1 && asked.body.user_type === 'cadet',
+    JSON.stringify(asked.body),
+  );
   assert(/^Bearer .+/.test(asked.headers.authorization || ''), 'the record is asked for with the token');
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
@@ -53,7 +56,9 @@ test('the profile shows the record the service holds', async (t) => {
 test('a service that takes only GET for the record still fills the profile', async (t) => {
   t.standIn.state.userDetailsGetOnly = true;
   const { page } = await openProfile(t);
-  await page.waitForFunction(() => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Juan Santos Dela Cruz');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Juan Santos Dela Cruz',
+  );
   const methods = t.standIn.requests('get_user_details.php').map((r) => `${r.method} ${r.status}`);
   assert(methods.join(',') === 'POST 405,GET 200', methods.join(','));
   // Cadet 2 has no picture: initials in the avatar.
@@ -63,7 +68,10 @@ test('a photo chosen in the file chooser is posted as Base64 with the token and 
   const { page, errors } = await openProfile(t);
   const photo = makePng(120, 90);
   await t.byTestId(page, 'profile-change-photo').click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), t.byTestId(page, 'photo-source-gallery').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    t.byTestId(page, 'photo-source-gallery').click(),
+  ]);
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
   await snackbar(t, page, 'Profile image updated successfully');
 
@@ -91,7 +99,10 @@ test('a file that is not a picture, a refused upload and a token of another cade
   const { page } = await openProfile(t);
   const choose = async (file) => {
     await t.byTestId(page, 'profile-change-photo').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), t.byTestId(page, 'photo-source-gallery').click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      t.byTestId(page, 'photo-source-gallery').click(),
+    ]);
     await chooser.setFiles(file);
   };
   await choose({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are not pixels') });
@@ -108,7 +119,11 @@ test('a file that is not a picture, a refused upload and a token of another cade
   await page.evaluate((token) => sessionStorage.setItem('vesk.secure.auth_token', token), t.standIn.issueToken(2));
   await choose({ name: 'me.png', mimeType: 'image/png', buffer: makePng(40, 40) });
   await Promise.race([
-    t.byTestId(page, 'snackbar-text').filter({ hasText: 'Error uploading image: Exception: Server error: 401' }).first().waitFor(),
+    t
+      .byTestId(page, 'snackbar-text')
+      .filter({ hasText: 'Error uploading image: Exception: Server error: 401' })
+      .first()
+      .waitFor(),
     page.waitForURL(/\/login$/),
   ]);
   const refused = t.standIn.requests('upload_profile_image.php').at(-1);
@@ -164,9 +179,25 @@ test('sign-out says goodbye, lands on the sign-in page for good and keeps only t
   await page.waitForURL(/\/login$/, { timeout: 10000 });
   await t.byTestId(page, 'login-submit').waitFor();
 
-  const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vesk.')).sort());
-  const expected = ['vesk.cadet_dashboard_notifications_1', 'vesk.cadet_dashboard_seen_events_1', 'vesk.cadet_read_announcements_1'];
-  assert(JSON.stringify(kept) === JSON.stringify(expected), `kept: ${kept.join(', ')}`);
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('vesk.'))
+      .sort(),
+  );
+  // Only the feed's five keys (the dashboard writes them as it loads) and the read marks stay.
+  const keepable =
+    /^vesk\.(cadet_dashboard_(notifications|seen_officers|seen_announcements|seen_events|excuse_status)_1|cadet_read_announcements_1)$/;
+  assert(
+    kept.every((key) => keepable.test(key)),
+    `kept: ${kept.join(', ')}`,
+  );
+  for (const key of [
+    'vesk.cadet_dashboard_notifications_1',
+    'vesk.cadet_dashboard_seen_events_1',
+    'vesk.cadet_read_announcements_1',
+  ]) {
+    assert(kept.includes(key), `${key} is kept: ${kept.join(', ')}`);
+  }
   const token = await page.evaluate(() => sessionStorage.getItem('vesk.secure.auth_token'));
   assert(token === null, 'the token is gone');
 

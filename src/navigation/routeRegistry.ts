@@ -18,6 +18,12 @@ export type RouteRow = {
    * from its address without a usable id (a whole number from 1) closes to the cadet home.
    */
   queryIds?: Readonly<Record<string, string>>;
+  /**
+   * On the web, the text arguments kept in the address as a query: query name → argument
+   * key. `{ token: 'token' }` lets a link "/reset_password?token=..." open the page with
+   * its token, and keeps it there across a reload. A missing text is simply left out.
+   */
+  queryTexts?: Readonly<Record<string, string>>;
   /** On the web, the argument that a page opened from its address takes from the signed-in cadet's id. */
   cadetIdArg?: string;
 };
@@ -57,11 +63,16 @@ export function readQueryId(value: unknown): number | null {
 /** The address query of a route's arguments ("?id=9001"), or "" for a route that keeps none. */
 export function addressQueryOf(name: string, args: RouteArgs): string {
   const row = rowOf(name);
-  if (!row?.queryIds || !isMap(args)) return '';
+  if (!row || !isMap(args)) return '';
   const pairs: string[] = [];
-  for (const [queryName, key] of Object.entries(row.queryIds)) {
+  for (const [queryName, key] of Object.entries(row.queryIds ?? {})) {
     const id = readQueryId(args[key]);
     if (id !== null) pairs.push(`${encodeURIComponent(queryName)}=${id}`);
+  }
+  for (const [queryName, key] of Object.entries(row.queryTexts ?? {})) {
+    const text = args[key];
+    if (typeof text === 'string' && text !== '')
+      pairs.push(`${encodeURIComponent(queryName)}=${encodeURIComponent(text)}`);
   }
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
@@ -79,6 +90,10 @@ export function argsFromAddress(
     const id = readQueryId(query[queryName]);
     if (id === null) return null;
     args[key] = id;
+  }
+  for (const [queryName, key] of Object.entries(rowOf(name)?.queryTexts ?? {})) {
+    const text = query[queryName];
+    if (typeof text === 'string') args[key] = text;
   }
   return args;
 }

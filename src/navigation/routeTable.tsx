@@ -12,7 +12,6 @@ import {
   readEditProfileArgs,
   readResetPasswordArgs,
 } from './routeArgs';
-import { resetPasswordArgs } from './resetPasswordLink';
 import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -69,7 +68,11 @@ export const routeTable: RouteRow[] = [
   { name: '/login', build: () => <LoginScreen /> },
   { name: '/signup', build: () => <SignupScreen /> },
   { name: '/forgot_password', build: () => <ForgotPasswordScreen /> },
-  { name: '/reset_password', build: (args) => <ResetPasswordScreen {...readResetPasswordArgs(resetPasswordArgs(args))} /> },
+  {
+    name: '/reset_password',
+    build: (args) => <ResetPasswordScreen {...readResetPasswordArgs(args)} />,
+    queryTexts: { token: 'token' },
+  },
   { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },
   { name: '/cadet/events', build: () => <EventsScreen /> },

@@ -23,6 +23,11 @@ const rows: RouteRow[] = [
     cadetIdArg: 'cadetId',
   },
   { name: '/cadet/excuse_details', build: () => <Text>Excuse page</Text> },
+  {
+    name: '/reset_password',
+    build: (args) => <Text>{`Reset ${JSON.stringify(args)}`}</Text>,
+    queryTexts: { token: 'token' },
+  },
 ];
 
 beforeEach(() => installRoutes(rows));
@@ -72,6 +77,19 @@ describe('ids in the web address', () => {
     expect(argsFromAddress('/cadet/event_details', { id: '9001' })).toEqual({ eventId: 9001 });
     expect(argsFromAddress('/cadet/event_details', { id: 'x' })).toBeNull();
     expect(argsFromAddress('/cadet_dashboard', {})).toEqual({});
+  });
+
+  test('a route that keeps a text writes it encoded and reads it back as it was', () => {
+    expect(addressQueryOf('/reset_password', { token: 'a+b/c&d=e' })).toBe('?token=a%2Bb%2Fc%26d%3De');
+    expect(addressQueryOf('/reset_password', { token: '' })).toBe('');
+    expect(argsFromAddress('/reset_password', { token: 'a+b/c&d=e' })).toEqual({ token: 'a+b/c&d=e' });
+    expect(argsFromAddress('/reset_password', {})).toEqual({});
+  });
+
+  test('a reset link opened signed out builds the page with the token of its address', async () => {
+    SessionStorageService.setStores({ preferences: createFakePreferences(), secureStore: createFakeSecureStore() });
+    openAddress('/reset_password', { token: 'a+b/c&d=e' });
+    expect(await screen.findByText('Reset {"token":"a+b/c&d=e"}')).toBeTruthy();
   });
 
   test('the address bar shows the pushed page with its id, from the arguments held in memory', () => {
