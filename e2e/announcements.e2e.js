@@ -6,6 +6,7 @@
  * line, an officer's contact actions, and the photo that falls back to the initial.
  */
 const { test, assert, signIn } = require('./lib');
+const { signOutThroughProfile } = require('./signOut');
 
 const textOf = async (t, page, id) => (await t.byTestId(page, id).textContent()) ?? '';
 
@@ -36,29 +37,6 @@ async function openTab(t, page, tab, ready) {
 
 async function waitForList(t, page) {
   await t.byTestId(page, 'announcement-card-1').first().waitFor();
-}
-
-/**
- * Signing out as the profile's sign-out does on the web: every key of the app except the
- * kept ones goes, and the browser session's token with them.
- */
-async function signOutInPage(page) {
-  await page.evaluate(() => {
-    const kept = [
-      'cadet_read_announcements',
-      'cadet_dashboard_notifications_',
-      'cadet_dashboard_seen_officers_',
-      'cadet_dashboard_seen_announcements_',
-      'cadet_dashboard_seen_events_',
-      'cadet_dashboard_excuse_status_',
-    ];
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('vesk.') && !kept.some((prefix) => key.slice('vesk.'.length).startsWith(prefix))) {
-        localStorage.removeItem(key);
-      }
-    }
-    sessionStorage.clear();
-  });
 }
 
 test('the announcements tab lists the announcements with their counters, and a read one stays read', async (t) => {
@@ -97,8 +75,7 @@ test('the announcements tab lists the announcements with their counters, and a r
   assert((await counters(t, page)).new === '0', 'still read after a reload');
   assert((await t.byTestId(page, 'announcement-card-1-new').count()) === 0, 'no badge after a reload');
 
-  await signOutInPage(page);
-  await page.goto(`${t.origin}/login`);
+  await signOutThroughProfile(t, page);
   await signIn(t, page);
   await openTab(t, page, 'announcements', 'announcements-header');
   await waitForList(t, page);

@@ -6,6 +6,7 @@
  * reminder ids are stored after a dashboard load and gone after sign-out.
  */
 const { test, assert, signIn } = require('./lib');
+const { signOutThroughProfile } = require('./signOut');
 const { stampFromToday } = require('./stand-in/records');
 
 const POLL_MS = 45000;
@@ -155,10 +156,7 @@ test('the reminder ids are stored after a dashboard load and gone after sign-out
   }
   assert(!ids.includes(String(reminderId(1, 8, '1d'))), 'the cancelled event has none');
 
-  // Sign-out: the app clears a session it finds half written at start as it does at sign-out.
-  await page.evaluate(() => window.localStorage.setItem('vesk.userType', JSON.stringify(' ')));
-  await page.goto(`${t.origin}/`);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await signOutThroughProfile(t, page);
   await page.waitForFunction(() => window.localStorage.getItem('vesk.isLoggedIn') === null);
   assert((await readPreference(page, 'event_reminder_ids_1')) === null, 'the reminder ids are gone');
   assert((await readPreference(page, 'cadet_dashboard_seen_events_1')) !== null, 'the feed state is kept');
