@@ -9,6 +9,7 @@ import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { MONTH_NAMES, daysInMonth, localDateTime } from '@/utils/dates';
 import { EARLIEST_BIRTH_DATE, clampBirthDate, defaultPickerDate, latestBirthDate } from './birthDateRange';
 import type { BirthDateFieldProps } from './birthDateRange';
+import { useOverlayPresence } from './overlayPresence';
 
 function Column({
   items,
@@ -49,6 +50,7 @@ function Column({
 /** The birth date box: a tap opens a month, day and year picker from 1 January 1900 to today. */
 export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps) {
   const [draft, setDraft] = useState<Date | null>(null);
+  useOverlayPresence(draft !== null);
   const now = clock.now();
   const latest = latestBirthDate(now);
 

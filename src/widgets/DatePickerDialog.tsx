@@ -4,6 +4,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { daysInMonth, formatDate, MONTH_NAMES } from '@/utils/dates';
 import { colors, fonts } from '@/theme';
 import { DropdownField } from './DropdownField';
+import { useOverlayPresence } from './overlayPresence';
 
 export type DatePickerDialogProps = {
   visible: boolean;
@@ -42,6 +43,7 @@ export function DatePickerDialog({
   textScale = 1,
   testID = 'date-picker',
 }: DatePickerDialogProps) {
+  useOverlayPresence(visible);
   const [parts, setParts] = useState<Parts>(() => clamp(partsOf(initialDate), firstDate, lastDate));
   useEffect(() => {
     if (visible) setParts(clamp(partsOf(initialDate), firstDate, lastDate));

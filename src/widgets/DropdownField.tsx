@@ -4,6 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { colors, fonts, shapes } from '@/theme';
+import { useOverlayPresence } from './overlayPresence';
 
 export type DropdownFieldProps = {
   label: string;
@@ -40,6 +41,7 @@ export function DropdownField({
   testID,
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
+  useOverlayPresence(open);
   const shown = value !== null && options.includes(value) ? value : null;
   const font = (size: number) => ({ fontSize: size * textScale, lineHeight: size * textScale * 1.35 });
 

@@ -4,6 +4,7 @@ import { Menu, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { colors, fonts, shapes } from '@/theme';
 import { useFormRegistration } from './Form';
+import { useOverlayPresence } from './overlayPresence';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,6 +24,7 @@ export type FormDropdownFieldProps = {
 /** A labelled choice of one option, one line each, whose rule's message shows once checked. */
 export function FormDropdownField({ label, icon, options, value, onChanged, validator = null, testID }: FormDropdownFieldProps) {
   const [open, setOpen] = useState(false);
+  useOverlayPresence(open);
   const [error, setError] = useState<string | null>(null);
   const form = useFormRegistration();
   const choice = value !== null && options.includes(value) ? value : null;
