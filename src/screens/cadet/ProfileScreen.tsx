@@ -17,7 +17,7 @@ import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { fullName, statusBadge } from '@/models/UserRecord';
-import type { PhotoSource } from '@/platform/profilePhoto';
+import type { PhotoSource } from '@/platform/imagePicker';
 import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
