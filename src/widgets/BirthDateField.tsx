@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { birthDateText } from '@/models/UserRecord';
 import { clock } from '@/platform/clock';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
-import { MONTH_NAMES, daysInMonth, localDateTime } from '@/utils/dates';
+import { MONTH_NAMES, dateWithin, daysInMonth, localDateTime } from '@/utils/dates';
 import { EARLIEST_BIRTH_DATE, clampBirthDate, defaultPickerDate, latestBirthDate } from './birthDateRange';
 import type { BirthDateFieldProps } from './birthDateRange';
 import { useOverlayPresence } from './overlayPresence';
@@ -56,7 +56,7 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
 
   const open = () => setDraft(clampBirthDate(value ?? defaultPickerDate(now), now));
   const change = (year: number, month: number, day: number) =>
-    setDraft(clampBirthDate(localDateTime(year, month, Math.min(day, daysInMonth(year, month))), now));
+    setDraft(dateWithin(year, month, day, EARLIEST_BIRTH_DATE, latest));
 
   const years: { key: number; label: string; enabled: boolean }[] = [];
   for (let year = latest.getFullYear(); year >= EARLIEST_BIRTH_DATE.getFullYear(); year -= 1) {
