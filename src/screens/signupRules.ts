@@ -31,20 +31,8 @@ export type SignupValues = {
 export type SignupField = Exclude<keyof SignupValues, 'selectedDate'>;
 export type FieldErrors = Partial<Record<SignupField, string | null>>;
 
-export const GENDER_OPTIONS = ['Male', 'Female'] as const;
-export const PLATOON_OPTIONS = ['1', '2', '3'] as const;
-export const COMPANY_OPTIONS = [
-  'Alpha',
-  'Bravo',
-  'Charlie',
-  'Delta',
-  'Echo',
-  'Foxtrot',
-  'HQ',
-  'SPONSORS',
-  'MEDICS',
-  'MP',
-] as const;
+// The same choices as the profile's edit form.
+export { COMPANY_OPTIONS, GENDER_OPTIONS, PLATOON_OPTIONS } from '@/models/UserRecord';
 export const COURSE_OPTIONS = [
   'BS in Electrical Technology',
   'BS in Electronics Technology',

@@ -5,7 +5,7 @@
  * The request carries the signed-in cadet's bearer token, so the service can refuse to
  * replace anybody else's picture, and gives up after 60 seconds.
  */
-import type { PickedPhoto } from '@/platform/profilePhoto';
+import type { PickedPhoto } from '@/platform/imagePicker';
 import { AppException } from '@/utils/AppException';
 import { encodeBase64InSlices } from '@/utils/base64';
 import type { Base64Options } from '@/utils/base64';

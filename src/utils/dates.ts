@@ -349,3 +349,14 @@ export function toLocalIsoDateTime(date: Date): string {
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/**
+ * The calendar date of a picker's month, day and year columns: a day past the month's end
+ * becomes its last day, and the date is then kept between `first` and `last`.
+ */
+export function dateWithin(year: number, month: number, day: number, first: Date, last: Date): Date {
+  const date = localDateTime(year, month, Math.min(day, daysInMonth(year, month)));
+  if (date.getTime() < first.getTime()) return first;
+  if (date.getTime() > last.getTime()) return last;
+  return date;
+}

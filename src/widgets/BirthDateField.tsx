@@ -1,14 +1,15 @@
 // Native variant; BirthDateField.web.tsx differs because the browser has its own date input.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { birthDateText } from '@/models/UserRecord';
 import { clock } from '@/platform/clock';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
-import { MONTH_NAMES, daysInMonth, localDateTime } from '@/utils/dates';
+import { colors, fonts, withOpacity } from '@/theme';
+import { MONTH_NAMES, dateWithin, daysInMonth, localDateTime } from '@/utils/dates';
 import { EARLIEST_BIRTH_DATE, clampBirthDate, defaultPickerDate, latestBirthDate } from './birthDateRange';
 import type { BirthDateFieldProps } from './birthDateRange';
+import { BirthDateSummary, birthDateBoxStyles } from './BirthDateSummary';
+import { useOverlayPresence } from './overlayPresence';
 
 function Column({
   items,
@@ -49,12 +50,13 @@ function Column({
 /** The birth date box: a tap opens a month, day and year picker from 1 January 1900 to today. */
 export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps) {
   const [draft, setDraft] = useState<Date | null>(null);
+  useOverlayPresence(draft !== null);
   const now = clock.now();
   const latest = latestBirthDate(now);
 
   const open = () => setDraft(clampBirthDate(value ?? defaultPickerDate(now), now));
   const change = (year: number, month: number, day: number) =>
-    setDraft(clampBirthDate(localDateTime(year, month, Math.min(day, daysInMonth(year, month))), now));
+    setDraft(dateWithin(year, month, day, EARLIEST_BIRTH_DATE, latest));
 
   const years: { key: number; label: string; enabled: boolean }[] = [];
   for (let year = latest.getFullYear(); year >= EARLIEST_BIRTH_DATE.getFullYear(); year -= 1) {
@@ -63,16 +65,8 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
 
   return (
     <>
-      <TouchableRipple onPress={open} style={styles.box} accessibilityRole="button" testID={testID}>
-        <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={22} color={colors.navy} />
-          <View style={styles.texts}>
-            <Text style={styles.caption}>Date of Birth</Text>
-            <Text style={[styles.value, value === null && styles.placeholder]} testID={`${testID}-text`}>
-              {value ? birthDateText(value) : 'Select your birth date'}
-            </Text>
-          </View>
-        </View>
+      <TouchableRipple onPress={open} style={birthDateBoxStyles.box} accessibilityRole="button" testID={testID}>
+        <BirthDateSummary value={value} testID={testID} />
       </TouchableRipple>
       {draft ? (
         <Portal>
@@ -130,21 +124,6 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: shapes.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
-  value: { fontSize: 15, fontFamily: fonts.medium, color: colors.black87 },
-  placeholder: { color: colors.grey },
   dialog: { backgroundColor: colors.white, borderRadius: 16 },
   dialogTitle: { color: colors.navy, fontFamily: fonts.bold, fontSize: 18 },
   columns: { flexDirection: 'row', height: 240 },

@@ -2,14 +2,12 @@
 // which keyboards, screen readers and every browser's calendar already serve well.
 import React from 'react';
 import type { ChangeEvent, MouseEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { birthDateText } from '@/models/UserRecord';
+import { StyleSheet, View } from 'react-native';
 import { clock } from '@/platform/clock';
-import { colors, fonts, shapes } from '@/theme';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
 import { EARLIEST_BIRTH_DATE, latestBirthDate } from './birthDateRange';
 import type { BirthDateFieldProps } from './birthDateRange';
+import { BirthDateSummary, birthDateBoxStyles } from './BirthDateSummary';
 
 /** The birth date box: caption and chosen date, with the browser's date input laid over it. */
 export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps) {
@@ -34,16 +32,8 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
   };
 
   return (
-    <View style={styles.box} testID={testID}>
-      <View style={styles.row}>
-        <MaterialIcons name="calendar-today" size={22} color={colors.navy} />
-        <View style={styles.texts}>
-          <Text style={styles.caption}>Date of Birth</Text>
-          <Text style={[styles.value, value === null && styles.placeholder]} testID={`${testID}-text`}>
-            {value ? birthDateText(value) : 'Select your birth date'}
-          </Text>
-        </View>
-      </View>
+    <View style={[birthDateBoxStyles.box, styles.relative]} testID={testID}>
+      <BirthDateSummary value={value} testID={testID} />
       <input
         type="date"
         min={min}
@@ -75,20 +65,5 @@ const overlay: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  box: {
-    position: 'relative',
-    borderWidth: 1,
-    borderColor: shapes.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
-  value: { fontSize: 15, fontFamily: fonts.medium, color: colors.black87 },
-  placeholder: { color: colors.grey },
+  relative: { position: 'relative' },
 });

@@ -3,18 +3,28 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, withOpacity } from '@/theme';
+import { useOverlayPresence } from './overlayPresence';
 
 export type BottomSheetProps = {
   visible: boolean;
   /** Called when the sheet is tapped away or closed with the system back action. */
   onDismiss: () => void;
+  /**
+   * Share of the page's height the sheet takes, its children filling it and scrolling on
+   * their own (a search over a long list); absent: as high as its content, which scrolls
+   * when it outgrows the page.
+   */
+  heightFraction?: number;
   children: ReactNode;
   testID?: string;
 };
 
 /** A sheet rising from the bottom edge: rounded top, a drag handle, white; tapping beside it closes it. */
-export function BottomSheet({ visible, onDismiss, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  // An open sheet rests the timers that wait for the cadet to be free (the notification poll).
+  useOverlayPresence(visible);
+  const fixedHeight = heightFraction ? { height: `${heightFraction * 100}%` as const } : null;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
@@ -27,11 +37,15 @@ export function BottomSheet({ visible, onDismiss, children, testID = 'bottom-she
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID={testID}>
+        <View style={[styles.sheet, fixedHeight, { paddingBottom: 16 + insets.bottom }]} testID={testID}>
           <View style={styles.handle} />
-          <ScrollView bounces={false} contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
+          {fixedHeight ? (
+            <View style={[styles.content, styles.fill]}>{children}</View>
+          ) : (
+            <ScrollView bounces={false} contentContainerStyle={styles.content}>
+              {children}
+            </ScrollView>
+          )}
         </View>
       </View>
     </Modal>
@@ -60,4 +74,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   content: { paddingHorizontal: 20, paddingTop: 8 },
+  fill: { flex: 1 },
 });

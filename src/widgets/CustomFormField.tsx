@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { colors, fonts, shapes } from '@/theme';
-import { useFormRegistration } from './Form';
+import { useFieldCheck } from './Form';
 import type { Validator } from './Form';
 import type { InputFormatter, TextController } from './TextController';
 
@@ -39,22 +39,7 @@ export function CustomFormField({
   autoComplete,
   testID,
 }: CustomFormFieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  const form = useFormRegistration();
-  const latest = useRef({ controller, validator });
-  latest.current = { controller, validator };
-
-  useEffect(() => {
-    if (!form) return undefined;
-    return form.register({
-      validate: () => {
-        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
-        setError(message);
-        return message === null;
-      },
-      reset: () => setError(null),
-    });
-  }, [form]);
+  const [error] = useFieldCheck(() => validator?.(controller.text) ?? null);
 
   const onChangeText = (next: string) => {
     let value = next;

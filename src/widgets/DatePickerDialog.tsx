@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
-import { daysInMonth, formatDate, MONTH_NAMES } from '@/utils/dates';
+import { dateWithin, daysInMonth, formatDate, MONTH_NAMES } from '@/utils/dates';
 import { colors, fonts } from '@/theme';
 import { DropdownField } from './DropdownField';
+import { useOverlayPresence } from './overlayPresence';
 
 export type DatePickerDialogProps = {
   visible: boolean;
@@ -23,13 +24,7 @@ const partsOf = (date: Date): Parts => ({ year: date.getFullYear(), month: date.
 const dateOf = ({ year, month, day }: Parts) => new Date(year, month - 1, day);
 
 /** Keeps a choice inside the allowed range and inside its month. */
-function clamp(parts: Parts, first: Date, last: Date): Parts {
-  const day = Math.min(parts.day, daysInMonth(parts.year, parts.month));
-  let date = dateOf({ ...parts, day });
-  if (date < first) date = first;
-  if (date > last) date = last;
-  return partsOf(date);
-}
+const clamp = ({ year, month, day }: Parts, first: Date, last: Date): Parts => partsOf(dateWithin(year, month, day, first, last));
 
 /** A calendar-date choice by month, day and year, limited to a range. */
 export function DatePickerDialog({
@@ -42,6 +37,7 @@ export function DatePickerDialog({
   textScale = 1,
   testID = 'date-picker',
 }: DatePickerDialogProps) {
+  useOverlayPresence(visible);
   const [parts, setParts] = useState<Parts>(() => clamp(partsOf(initialDate), firstDate, lastDate));
   useEffect(() => {
     if (visible) setParts(clamp(partsOf(initialDate), firstDate, lastDate));

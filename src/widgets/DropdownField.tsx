@@ -1,9 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Menu, Modal, Portal } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { colors, fonts, shapes } from '@/theme';
+import { useFieldCheck } from './Form';
+import { useOverlayPresence } from './overlayPresence';
 
 export type DropdownFieldProps = {
   label: string;
@@ -14,8 +16,21 @@ export type DropdownFieldProps = {
   /** The choice; shown only when it is one of the options. */
   value: string | null;
   onChange: (value: string) => void;
-  /** The message under the field (a failed check), or null. */
+  /**
+   * How the entries open: 'list', a virtualised list over the page (a city's thousand
+   * barangays mount only the rows near the visible ones), its rows' test ids numbered; or
+   * 'menu', a menu under the field for a short fixed list, its rows' test ids named by entry.
+   */
+  presentation?: 'list' | 'menu';
+  /** Shown as the value while nothing is chosen; without it the label stands in the field. */
+  placeholder?: string | null;
+  /** The message under the field from the screen's own checks, or null. */
   error?: string | null;
+  /**
+   * The rule run with the surrounding form's other checks: the message, or null when the
+   * choice passes. Its message shows until the next choice.
+   */
+  validator?: ((value: string | null) => string | null) | null;
   /** Size factor of every text, for screens that draw at a fixed text scale. */
   textScale?: number;
   dense?: boolean;
@@ -24,33 +39,42 @@ export type DropdownFieldProps = {
 
 const ROW_HEIGHT = 48;
 
-/**
- * A field that opens its entries in a list over the page. The list is virtualised:
- * a city's thousand barangays mount only the rows near the visible ones.
- */
+/** A field that offers a choice of one entry, in a list over the page or in a menu under it. */
 export function DropdownField({
   label,
   icon,
   options,
   value,
   onChange,
+  presentation = 'list',
+  placeholder = null,
   error = null,
+  validator = null,
   textScale = 1,
   dense = false,
   testID,
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
+  useOverlayPresence(open);
   const shown = value !== null && options.includes(value) ? value : null;
+  const [checkError, setCheckError] = useFieldCheck(() => validator?.(shown) ?? null);
+  const message = error ?? checkError;
   const font = (size: number) => ({ fontSize: size * textScale, lineHeight: size * textScale * 1.35 });
+
+  const choose = useCallback(
+    (item: string) => {
+      setOpen(false);
+      setCheckError(null);
+      onChange(item);
+    },
+    [onChange, setCheckError],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<string>) => (
       <Pressable
         style={[styles.row, item === shown && styles.rowSelected]}
-        onPress={() => {
-          setOpen(false);
-          onChange(item);
-        }}
+        onPress={() => choose(item)}
         testID={`${testID}-option-${index}`}
         accessibilityRole="menuitem"
       >
@@ -60,65 +84,92 @@ export function DropdownField({
       </Pressable>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- font depends only on textScale
-    [shown, onChange, testID, textScale],
+    [shown, choose, testID, textScale],
+  );
+
+  const valueText = shown ?? placeholder;
+  const field = (
+    <Pressable
+      style={[styles.field, dense && styles.fieldDense, message !== null && styles.fieldError]}
+      onPress={() => setOpen(true)}
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+    >
+      <MaterialCommunityIcons name={icon as keyof typeof MaterialCommunityIcons.glyphMap} size={20} color={colors.grey600} />
+      <View style={styles.fieldBody}>
+        <Text style={[styles.label, font(valueText === null ? 15 : 11)]} numberOfLines={1} allowFontScaling={false}>
+          {label}
+        </Text>
+        {valueText !== null ? (
+          <Text
+            style={[styles.value, shown === null && styles.placeholder, font(15)]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+            testID={`${testID}-value`}
+          >
+            {valueText}
+          </Text>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
+    </Pressable>
   );
 
   return (
     <View>
-      <Pressable
-        style={[styles.field, dense && styles.fieldDense, error !== null && styles.fieldError]}
-        onPress={() => setOpen(true)}
-        testID={testID}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-      >
-        <MaterialCommunityIcons name={icon as keyof typeof MaterialCommunityIcons.glyphMap} size={20} color={colors.grey600} />
-        <View style={styles.fieldBody}>
-          <Text style={[styles.label, font(shown === null ? 15 : 11)]} numberOfLines={1} allowFontScaling={false}>
-            {label}
-          </Text>
-          {shown !== null ? (
-            <Text
-              style={[styles.value, font(15)]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              allowFontScaling={false}
-              testID={`${testID}-value`}
-            >
-              {shown}
-            </Text>
-          ) : null}
-        </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
-      </Pressable>
-      {error !== null ? (
+      {presentation === 'menu' ? (
+        // The menu exists only while open: a closed menu hands the focus to its anchor on the
+        // web, which would scroll the form to the last dropdown as soon as it opens.
+        open ? (
+          <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+            {options.map((option) => (
+              <Menu.Item
+                key={option}
+                title={option}
+                titleStyle={[styles.option, font(14)]}
+                onPress={() => choose(option)}
+                testID={`${testID}-option-${option}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          field
+        )
+      ) : (
+        field
+      )}
+      {message !== null ? (
         <Text style={[styles.error, font(12)]} allowFontScaling={false} testID={`${testID}-error`}>
-          {error}
+          {message}
         </Text>
       ) : null}
-      <Portal>
-        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={[styles.sheetTitle, font(16)]} allowFontScaling={false}>
-            {label}
-          </Text>
-          <FlatList
-            data={options as string[]}
-            keyExtractor={(item, index) => `${index}:${item}`}
-            renderItem={renderItem}
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            initialNumToRender={15}
-            maxToRenderPerBatch={20}
-            windowSize={7}
-            style={styles.list}
-            testID={`${testID}-list`}
-            ListEmptyComponent={
-              <Text style={[styles.empty, font(14)]} allowFontScaling={false}>
-                No entries
-              </Text>
-            }
-          />
-        </Modal>
-      </Portal>
+      {presentation === 'list' ? (
+        <Portal>
+          <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+            <Text style={[styles.sheetTitle, font(16)]} allowFontScaling={false}>
+              {label}
+            </Text>
+            <FlatList
+              data={options as string[]}
+              keyExtractor={(item, index) => `${index}:${item}`}
+              renderItem={renderItem}
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              initialNumToRender={15}
+              maxToRenderPerBatch={20}
+              windowSize={7}
+              style={styles.list}
+              testID={`${testID}-list`}
+              ListEmptyComponent={
+                <Text style={[styles.empty, font(14)]} allowFontScaling={false}>
+                  No entries
+                </Text>
+              }
+            />
+          </Modal>
+        </Portal>
+      ) : null}
     </View>
   );
 }
@@ -136,10 +187,12 @@ const styles = StyleSheet.create({
   },
   fieldDense: { minHeight: 48 },
   fieldError: { borderColor: colors.red700 },
-  fieldBody: { flex: 1, marginHorizontal: 10 },
+  fieldBody: { flex: 1, marginHorizontal: 10, minWidth: 0 },
   label: { color: colors.grey600, fontFamily: fonts.regular },
   value: { color: colors.black87, fontFamily: fonts.regular },
+  placeholder: { color: colors.grey },
   error: { color: colors.red700, marginTop: 4, marginLeft: 12, fontFamily: fonts.regular },
+  option: { fontFamily: fonts.regular },
   sheet: {
     backgroundColor: colors.white,
     marginHorizontal: 24,

@@ -1,4 +1,4 @@
-import React, { createContext, forwardRef, useCallback, useContext, useImperativeHandle, useRef } from 'react';
+import React, { createContext, forwardRef, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 /** A field's rule: the message to show under it, or null when the value passes. */
@@ -40,4 +40,29 @@ export const Form = forwardRef<FormHandle, { children: ReactNode }>(function For
 
 export function useFormRegistration(): FormContextValue | null {
   return useContext(FormContext);
+}
+
+/**
+ * Takes part in the surrounding form's checks (none outside a form): `check` runs on the
+ * form's validate and its message shows until the form resets or the field hides it.
+ */
+export function useFieldCheck(check: () => string | null): [error: string | null, setError: (message: string | null) => void] {
+  const [error, setError] = useState<string | null>(null);
+  const form = useFormRegistration();
+  const latest = useRef(check);
+  latest.current = check;
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const message = latest.current();
+        setError(message);
+        return message === null;
+      },
+      reset: () => setError(null),
+    });
+  }, [form]);
+
+  return [error, setError];
 }

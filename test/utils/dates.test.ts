@@ -1,6 +1,7 @@
 import {
   MONTH_ABBREVIATIONS,
   MONTH_NAMES,
+  dateWithin,
   formatDate,
   formatTimeOfDay,
   parseIsoDateTime,
@@ -9,6 +10,7 @@ import {
   parseWireDate,
   parseWireDateTime,
   toIsoDate,
+  localDateTime,
   toLocalIsoDateTime,
 } from '@/utils/dates';
 
@@ -179,5 +181,19 @@ describe('small formatters', () => {
     expect(toIsoDate(midnight)).toBe('2025-03-05');
     expect(toIsoDate(new Date(Date.UTC(2025, 2, 5, 23)), { utc: true })).toBe('2025-03-05');
     expect(toLocalIsoDateTime(new Date(2025, 2, 5, 7, 30, 0, 7))).toBe('2025-03-05T07:30:00.007');
+  });
+});
+
+describe('dateWithin', () => {
+  const first = localDateTime(1900, 1, 1);
+  const last = localDateTime(2025, 3, 5);
+  test.each([
+    ['a date inside the range', [2004, 3, 5], [2004, 3, 5]],
+    ['31 February of a leap year', [2004, 2, 31], [2004, 2, 29]],
+    ['31 April', [2001, 4, 31], [2001, 4, 30]],
+    ['a day after the last', [2025, 3, 6], [2025, 3, 5]],
+    ['a year before the first', [1899, 12, 31], [1900, 1, 1]],
+  ])('%s', (_, [year, month, day], [y, m, d]) => {
+    expect(dateWithin(year, month, day, first, last)).toEqual(localDateTime(y, m, d));
   });
 });

@@ -4,38 +4,39 @@ import * as ExpoPicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
 import { AppException } from '@/utils/AppException';
-import { fitScale, lastPathSegment } from './types';
-import type { ImagePicker, PickLimits, PickedImage } from './types';
+import { fitWithin, lastPathSegment } from './types';
+import type { ImagePicker, PickLimits, PickedImage, PickedPhoto } from './types';
 
-export type { ImagePicker, PickLimits, PickedImage } from './types';
+export type { ImagePicker, PhotoLimits, PhotoSource, PickLimits, PickedImage, PickedPhoto } from './types';
+
+type Fitted = { uri: string; width: number; height: number; scaled: boolean };
 
 // expo-image-picker has no maximum width or height: every photo is scaled afterwards.
+async function fitted(asset: ExpoPicker.ImagePickerAsset, limits: { maxWidth: number; maxHeight: number }, compress: number): Promise<Fitted> {
+  const size = fitWithin(asset.width, asset.height, limits.maxWidth, limits.maxHeight);
+  if (!size.scaled) return { uri: asset.uri, width: asset.width, height: asset.height, scaled: false };
+  const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width, height: size.height }).renderAsync();
+  const saved = await rendered.saveAsync({ compress, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height, scaled: true };
+}
+
 async function toPicked(asset: ExpoPicker.ImagePickerAsset, limits: PickLimits): Promise<PickedImage> {
-  const scale = fitScale(asset.width, asset.height, limits.maxWidth, limits.maxHeight);
-  let uri = asset.uri;
-  let width = asset.width;
-  let height = asset.height;
-  if (scale < 1) {
-    const context = ImageManipulator.manipulate(asset.uri);
-    context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
-    const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ compress: limits.quality / 100, format: SaveFormat.JPEG });
-    uri = saved.uri;
-    width = saved.width;
-    height = saved.height;
-  }
+  const { uri, width, height } = await fitted(asset, limits, limits.quality / 100);
   const size = new File(uri).size;
   if (typeof size !== 'number') throw new AppException('Could not read the size of the photo');
   return { uri, path: asset.fileName || lastPathSegment(uri), size, width, height };
 }
 
-async function ensure(granted: Promise<{ granted: boolean }>, what: string): Promise<void> {
-  if (!(await granted).granted) throw new AppException(`Permission to use the ${what} was denied`);
+async function ensure(request: Promise<{ granted: boolean }>, refused: () => Error): Promise<void> {
+  if (!(await request).granted) throw refused();
 }
+
+const requestFor = (source: 'camera' | 'gallery') =>
+  source === 'camera' ? ExpoPicker.requestCameraPermissionsAsync() : ExpoPicker.requestMediaLibraryPermissionsAsync();
 
 export const imagePicker: ImagePicker = {
   async pickFromGallery(limits) {
-    await ensure(ExpoPicker.requestMediaLibraryPermissionsAsync(), 'photo library');
+    await ensure(requestFor('gallery'), () => new AppException('Permission to use the photo library was denied'));
     const result = await ExpoPicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -49,7 +50,7 @@ export const imagePicker: ImagePicker = {
   },
 
   async takePhoto(limits) {
-    await ensure(ExpoPicker.requestCameraPermissionsAsync(), 'camera');
+    await ensure(requestFor('camera'), () => new AppException('Permission to use the camera was denied'));
     const result = await ExpoPicker.launchCameraAsync({
       mediaTypes: ['images'],
       cameraType: ExpoPicker.CameraType.back,
@@ -66,4 +67,29 @@ export const imagePicker: ImagePicker = {
   },
 
   release() {},
+
+  async pickPhoto(source, limits) {
+    await ensure(
+      requestFor(source),
+      () => new Error(source === 'camera' ? 'Camera permission was denied' : 'Photo library permission was denied'),
+    );
+    const options: ExpoPicker.ImagePickerOptions = { mediaTypes: ['images'], quality: limits.quality, exif: false };
+    const result =
+      source === 'camera' ? await ExpoPicker.launchCameraAsync(options) : await ExpoPicker.launchImageLibraryAsync(options);
+    if (result.canceled || !result.assets || result.assets.length === 0) return null;
+    const asset = result.assets[0];
+    const mimeType = asset.mimeType ?? 'image/jpeg';
+    if (!mimeType.startsWith('image/')) throw new Error('The selected file is not an image');
+    const photo = await fitted(asset, limits, limits.quality);
+    const readBytes = () => new File(photo.uri).bytes();
+    const picked: PickedPhoto = {
+      uri: photo.uri,
+      name: asset.fileName ?? '',
+      mimeType: photo.scaled ? 'image/jpeg' : mimeType,
+      width: photo.width,
+      height: photo.height,
+      readBytes,
+    };
+    return picked;
+  },
 };

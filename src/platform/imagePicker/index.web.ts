@@ -1,15 +1,17 @@
 // Browser variant of index.ts: the browser hands over File objects from a file input, and
 // photos larger than the limits are scaled on a canvas here (no native manipulator).
 import { AppException } from '@/utils/AppException';
-import { fitScale } from './types';
-import type { ImagePicker, PickLimits, PickedImage } from './types';
+import { fitWithin } from './types';
+import type { ImagePicker, PickLimits, PickedImage, PickedPhoto } from './types';
 
-export type { ImagePicker, PickLimits, PickedImage } from './types';
+export type { ImagePicker, PhotoLimits, PhotoSource, PickLimits, PickedImage, PickedPhoto } from './types';
 
-/** Formats sent as picked when they fit the limits. */
+/** Formats an attachment is sent in as picked when it fits the limits. */
 const PASSED_THROUGH = new Set(['image/jpeg', 'image/png']);
 
-/** The File behind each picked photo, kept for the upload. */
+const NOT_A_READABLE_IMAGE = 'The selected file is not a readable image';
+
+/** The File behind each picked attachment, kept for the upload. */
 const files = new WeakMap<PickedImage, Blob>();
 
 /** Opens the browser's file chooser; resolves with the chosen files, [] when cancelled. */
@@ -35,14 +37,40 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
   });
 }
 
-function canvasToBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new AppException('The photo could not be scaled'))),
-      'image/jpeg',
-      quality,
-    );
-  });
+/** The file's pixels; decoding runs off the page's thread. */
+async function decode(file: File, notAnImage: () => Error): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw notAnImage();
+  }
+}
+
+/**
+ * The picture re-encoded as a JPEG at `width` × `height`. The browser scales it while
+ * decoding (high quality, off the page's thread), and the canvas encodes in the background.
+ */
+async function jpegOf(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+  quality: number,
+  failures: { cannotDraw: () => Error; cannotEncode: () => Error },
+): Promise<Blob> {
+  const sized = await createImageBitmap(bitmap, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw failures.cannotDraw();
+    context.drawImage(sized, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(failures.cannotEncode())), 'image/jpeg', quality);
+    });
+  } finally {
+    sized.close();
+  }
 }
 
 function jpegName(name: string): string {
@@ -50,33 +78,23 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
+const notScaled = () => new AppException('The photo could not be scaled');
+
 async function toPicked(file: File, limits: PickLimits): Promise<PickedImage> {
-  let bitmap: ImageBitmap;
+  const bitmap = await decode(file, () => new AppException(`${file.name} is not an image`));
   try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    throw new AppException(`${file.name} is not an image`);
-  }
-  try {
-    const scale = fitScale(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
+    const size = fitWithin(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
     let blob: Blob = file;
     let name = file.name;
-    let width = bitmap.width;
-    let height = bitmap.height;
     // Other formats are re-encoded too, so that the service always receives a JPEG or a PNG.
-    if (scale < 1 || !PASSED_THROUGH.has(file.type)) {
-      width = Math.round(bitmap.width * scale);
-      height = Math.round(bitmap.height * scale);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new AppException('The photo could not be scaled');
-      context.drawImage(bitmap, 0, 0, width, height);
-      blob = await canvasToBlob(canvas, limits.quality / 100);
+    if (size.scaled || !PASSED_THROUGH.has(file.type)) {
+      blob = await jpegOf(bitmap, size.width, size.height, limits.quality / 100, {
+        cannotDraw: notScaled,
+        cannotEncode: notScaled,
+      });
       name = jpegName(file.name);
     }
-    const picked: PickedImage = { uri: URL.createObjectURL(blob), path: name, size: blob.size, width, height };
+    const picked: PickedImage = { uri: URL.createObjectURL(blob), path: name, size: blob.size, width: size.width, height: size.height };
     files.set(picked, blob);
     return picked;
   } finally {
@@ -93,6 +111,17 @@ async function pickAll(chosen: File[], limits: PickLimits): Promise<PickedImage[
     throw (failure as PromiseRejectedResult).reason;
   }
   return settled.map((outcome) => (outcome as PromiseFulfilledResult<PickedImage>).value);
+}
+
+function photoFrom(blob: Blob, name: string, width: number, height: number): PickedPhoto {
+  return {
+    uri: URL.createObjectURL(blob),
+    name,
+    mimeType: blob.type,
+    width,
+    height,
+    readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
+  };
 }
 
 export const imagePicker: ImagePicker = {
@@ -118,5 +147,25 @@ export const imagePicker: ImagePicker = {
   release(image) {
     if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);
     files.delete(image);
+  },
+
+  async pickPhoto(source, limits) {
+    const [file] = await chooseFiles({ multiple: false, capture: source === 'camera' });
+    if (!file) return null;
+    const notAnImage = () => new Error(NOT_A_READABLE_IMAGE);
+    if (!file.type.startsWith('image/')) throw notAnImage();
+    const bitmap = await decode(file, notAnImage);
+    try {
+      const size = fitWithin(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
+      // A photo that fits is sent as it is, byte for byte.
+      if (!size.scaled) return photoFrom(file, file.name, bitmap.width, bitmap.height);
+      const blob = await jpegOf(bitmap, size.width, size.height, limits.quality, {
+        cannotDraw: () => new Error('The browser cannot draw images'),
+        cannotEncode: notAnImage,
+      });
+      return photoFrom(blob, file.name, size.width, size.height);
+    } finally {
+      bitmap.close();
+    }
   },
 };

@@ -1,9 +1,10 @@
 /**
- * Choosing photos from the gallery or the camera, already scaled down to the asked
- * limits, and handing them to an upload as a `Blob`.
+ * Choosing photos from the gallery or the camera, already scaled down to the asked limits.
  *
- * A cancelled picker answers an empty list (or null for the camera); a failure is
- * raised with a message for the user ("... is not an image").
+ * Two uses share it: an excuse's attachments (several photos, each handed to a multipart
+ * upload as a `Blob`) and the profile picture (one photo whose bytes are read for a Base64
+ * body). A cancelled picker answers an empty list or null; a failure is raised with a
+ * message for the user.
  */
 export type PickedImage = {
   /** Where the photo can be drawn from (a file URI on a phone, an object URL in the browser). */
@@ -24,6 +25,31 @@ export type PickLimits = {
   quality: number;
 };
 
+/** Where the one profile photo comes from. */
+export type PhotoSource = 'camera' | 'gallery';
+
+export type PhotoLimits = {
+  /** Largest width and height in pixels; a larger photo is scaled down to fit, keeping its shape. */
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 1; 1 keeps the most detail when a photo has to be re-encoded. */
+  quality: number;
+};
+
+/** A photo the user picked, ready to be read. */
+export interface PickedPhoto {
+  /** A URL the app can show the photo from. */
+  readonly uri: string;
+  /** File name as the platform gave it ("" when unknown). */
+  readonly name: string;
+  /** Media type, such as "image/jpeg". */
+  readonly mimeType: string;
+  readonly width: number;
+  readonly height: number;
+  /** The whole file's bytes. */
+  readBytes(): Promise<Uint8Array>;
+}
+
 export interface ImagePicker {
   /** Several photos from the gallery, at most `limit`, in the order they were chosen. */
   pickFromGallery(limits: PickLimits & { limit: number }): Promise<PickedImage[]>;
@@ -33,12 +59,22 @@ export interface ImagePicker {
   uploadPart(image: PickedImage): Promise<Blob>;
   /** Frees what the photo holds (the browser's object URL); the photo is not drawn afterwards. */
   release(image: PickedImage): void;
+  /**
+   * One photo for the profile. Resolves with null when the user cancels; rejects when the
+   * picker cannot run (no permission, no camera) or the file is not a readable image.
+   */
+  pickPhoto(source: PhotoSource, limits: PhotoLimits): Promise<PickedPhoto | null>;
 }
 
-/** The scale that fits `width` × `height` inside the limits (1 when it fits already). */
-export function fitScale(width: number, height: number, maxWidth: number, maxHeight: number): number {
-  if (width <= 0 || height <= 0) return 1;
-  return Math.min(1, maxWidth / width, maxHeight / height);
+/** Size that fits within the limits with the same shape; unchanged when it already fits. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number) {
+  if (width <= maxWidth && height <= maxHeight) return { width, height, scaled: false };
+  const scale = Math.min(maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+    scaled: true,
+  };
 }
 
 /** The last "/"-separated segment of a path. */

@@ -1,5 +1,6 @@
 /**
- * Opening links outside the app: web pages, mail and telephone links.
+ * Opening links outside the app: web pages (an excuse's attachments among them), mail and
+ * telephone links.
  *
  * `openUrl` answers true when the link was handed to something that opens it and false
  * when the device says nothing can open it; it rejects only on an unexpected failure.

@@ -13,7 +13,7 @@ import { Validators } from '@/utils/Validators';
 import { AppBar } from '@/widgets/AppBar';
 import { BirthDateField } from '@/widgets/BirthDateField';
 import { CustomFormField } from '@/widgets/CustomFormField';
-import { FormDropdownField as DropdownField } from '@/widgets/FormDropdownField';
+import { DropdownField } from '@/widgets/DropdownField';
 import { Form } from '@/widgets/Form';
 import type { FormHandle } from '@/widgets/Form';
 import { useEditProfile } from './useEditProfile';
@@ -111,11 +111,13 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 testID="edit-email"
               />
               <DropdownField
+                presentation="menu"
+                placeholder="Select"
                 label="Gender (Optional)"
                 icon="gender-male-female"
                 options={GENDER_OPTIONS}
                 value={edit.selectedGender}
-                onChanged={edit.setSelectedGender}
+                onChange={edit.setSelectedGender}
                 testID="edit-gender"
               />
               <BirthDateField value={edit.selectedDate} onChanged={edit.setSelectedDate} testID="edit-dob" />
@@ -129,29 +131,35 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
 
             <Section icon="school" title="Academic and VESK" testID="edit-section-academic">
               <DropdownField
+                presentation="menu"
+                placeholder="Select"
                 label="Course / Program"
                 icon="book-open-variant"
                 options={edit.courseOptions}
                 value={c.course.text}
-                onChanged={c.course.setText}
+                onChange={c.course.setText}
                 validator={required('Please select your course')}
                 testID="edit-course"
               />
               <DropdownField
+                presentation="menu"
+                placeholder="Select"
                 label="Platoon Assignment"
                 icon="flag"
                 options={PLATOON_OPTIONS}
                 value={edit.selectedPlatoon}
-                onChanged={edit.setSelectedPlatoon}
+                onChange={edit.setSelectedPlatoon}
                 validator={required('Please select platoon')}
                 testID="edit-platoon"
               />
               <DropdownField
+                presentation="menu"
+                placeholder="Select"
                 label="Company Assignment"
                 icon="account-group"
                 options={COMPANY_OPTIONS}
                 value={edit.selectedCompany}
-                onChanged={edit.setSelectedCompany}
+                onChange={edit.setSelectedCompany}
                 validator={required('Please select company')}
                 testID="edit-company"
               />

@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { clock } from '@/platform/clock';
 import { colors, fonts, withOpacity } from '@/theme';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 const RUN_MS = 800;
 const HOLD_MS = 1500;
@@ -21,6 +22,8 @@ export type LogoutAnimationDialogProps = {
  * barrier do nothing.
  */
 export function LogoutAnimationDialog({ onClosed }: LogoutAnimationDialogProps) {
+  // Mounted only while shown.
+  useOverlayPresence(true);
   const progress = useRef(new Animated.Value(0)).current;
   const [forward, setForward] = useState(true);
   const [pastCheckPoint, setPastCheckPoint] = useState(false);

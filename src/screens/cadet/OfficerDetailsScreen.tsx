@@ -144,8 +144,38 @@ function HeaderPhoto({ url, contained }: { url: string | null; contained: boolea
   );
 }
 
-function SheetButtons({ children }: { children: ReactNode }) {
-  return <View style={styles.sheetButtons}>{children}</View>;
+/** A sheet's two buttons: one that only closes it, and one that closes it and acts. */
+function SheetButtons({
+  closeLabel,
+  actionLabel,
+  onClose,
+  onAction,
+  testID,
+}: {
+  closeLabel: string;
+  actionLabel: string;
+  onClose: () => void;
+  onAction: () => void;
+  testID: { close: string; action: string };
+}) {
+  return (
+    <View style={styles.sheetButtons}>
+      <Button mode="outlined" onPress={onClose} testID={testID.close}>
+        {closeLabel}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={colors.navy}
+        onPress={() => {
+          onClose();
+          onAction();
+        }}
+        testID={testID.action}
+      >
+        {actionLabel}
+      </Button>
+    </View>
+  );
 }
 
 function SheetBody({
@@ -202,22 +232,13 @@ function SheetBody({
               {sheet.value}
             </Text>
           </View>
-          <SheetButtons>
-            <Button mode="outlined" onPress={closeSheet} testID="officer-copy-sheet-close">
-              Close
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.navy}
-              onPress={() => {
-                closeSheet();
-                void actions.copyToClipboard(sheet.value);
-              }}
-              testID="officer-copy-sheet-copy"
-            >
-              {`Copy ${sheet.label}`}
-            </Button>
-          </SheetButtons>
+          <SheetButtons
+            closeLabel="Close"
+            actionLabel={`Copy ${sheet.label}`}
+            onClose={closeSheet}
+            onAction={() => void actions.copyToClipboard(sheet.value)}
+            testID={{ close: 'officer-copy-sheet-close', action: 'officer-copy-sheet-copy' }}
+          />
         </View>
       );
     }
@@ -231,22 +252,13 @@ function SheetBody({
           <Text style={styles.sheetText} numberOfLines={3} testID="officer-link-preview-text">
             {sheet.link}
           </Text>
-          <SheetButtons>
-            <Button mode="outlined" onPress={closeSheet} testID="officer-link-preview-cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.navy}
-              onPress={() => {
-                closeSheet();
-                void actions.launchURL(sheet.link);
-              }}
-              testID="officer-link-preview-open"
-            >
-              Open
-            </Button>
-          </SheetButtons>
+          <SheetButtons
+            closeLabel="Cancel"
+            actionLabel="Open"
+            onClose={closeSheet}
+            onAction={() => void actions.launchURL(sheet.link)}
+            testID={{ close: 'officer-link-preview-cancel', action: 'officer-link-preview-open' }}
+          />
         </View>
       );
     case 'linkAction':
@@ -264,22 +276,13 @@ function SheetBody({
               {sheet.link}
             </Text>
           </View>
-          <SheetButtons>
-            <Button mode="outlined" onPress={closeSheet} testID="officer-link-action-close">
-              Close
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.navy}
-              onPress={() => {
-                closeSheet();
-                void actions.copyToClipboard(sheet.link);
-              }}
-              testID="officer-link-action-copy"
-            >
-              Copy Link
-            </Button>
-          </SheetButtons>
+          <SheetButtons
+            closeLabel="Close"
+            actionLabel="Copy Link"
+            onClose={closeSheet}
+            onAction={() => void actions.copyToClipboard(sheet.link)}
+            testID={{ close: 'officer-link-action-close', action: 'officer-link-action-copy' }}
+          />
         </View>
       );
   }

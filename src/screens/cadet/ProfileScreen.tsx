@@ -11,16 +11,18 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, IconButton, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, TouchableRipple } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { fullName, statusBadge } from '@/models/UserRecord';
-import type { PhotoSource } from '@/platform/profilePhoto';
+import type { PhotoSource } from '@/platform/imagePicker';
 import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
+import { BottomSheet } from '@/widgets/BottomSheet';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 import { ProfileImageWidget } from '@/widgets/ProfileImageWidget';
 import { LogoutAnimationDialog } from './LogoutAnimationDialog';
 import { ProfileSections, SummaryCard } from './ProfileSections';
@@ -55,22 +57,19 @@ function PhotoSourceSheet({ onPick, onDismiss }: { onPick: (source: PhotoSource)
     </TouchableRipple>
   );
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.sheetWrap}>
-        <View testID="photo-source-sheet">
-          <View style={styles.sheetHandle} />
-          <Text style={styles.sheetTitle}>Change Profile Picture</Text>
-          <View style={styles.sheetRow}>
-            {tile('gallery', 'photo-library', 'Gallery')}
-            {tile('camera', 'photo-camera', 'Camera')}
-          </View>
-        </View>
-      </Modal>
-    </Portal>
+    <BottomSheet visible onDismiss={onDismiss} testID="photo-source-sheet">
+      <Text style={styles.sheetTitle}>Change Profile Picture</Text>
+      <View style={styles.sheetRow}>
+        {tile('gallery', 'photo-library', 'Gallery')}
+        {tile('camera', 'photo-camera', 'Camera')}
+      </View>
+    </BottomSheet>
   );
 }
 
 function LogoutConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  // Mounted only while shown.
+  useOverlayPresence(true);
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog} testID="logout-confirm">
@@ -327,18 +326,8 @@ const styles = StyleSheet.create({
   },
   logoutPressed: { backgroundColor: colors.red700 },
   logoutText: { marginLeft: 8, fontSize: 16, fontFamily: fonts.bold, color: colors.white },
-  sheetWrap: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 28,
-    marginTop: 'auto',
-  },
-  sheetHandle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey300 },
-  sheetTitle: { marginTop: 16, fontSize: 18, fontFamily: fonts.bold, color: colors.navy, textAlign: 'center' },
-  sheetRow: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-around' },
+  sheetTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.navy, textAlign: 'center' },
+  sheetRow: { marginTop: 20, marginBottom: 12, flexDirection: 'row', justifyContent: 'space-around' },
   sheetTile: { borderRadius: 16, padding: 8 },
   sheetTileInner: { alignItems: 'center', minWidth: 96 },
   sheetTileIcon: { padding: 16, borderRadius: 16, backgroundColor: withOpacity(colors.navy, 0.1) },

@@ -4,8 +4,8 @@ import { pushForResult, resetTo } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { pictureUrlOf } from '@/models/UserRecord';
 import type { UserRecord } from '@/models/UserRecord';
-import { profilePhotoPicker } from '@/platform/profilePhoto';
-import type { PhotoSource, PickedPhoto } from '@/platform/profilePhoto';
+import { imagePicker } from '@/platform/imagePicker';
+import type { PhotoSource, PickedPhoto } from '@/platform/imagePicker';
 import { ApiService } from '@/services/ApiService';
 import { isJsonObject } from '@/services/http';
 import { ImageUploadService } from '@/services/ImageUploadService';
@@ -129,7 +129,7 @@ export function useProfile(): ProfileState {
     async (source: PhotoSource) => {
       let photo: PickedPhoto | null;
       try {
-        photo = await profilePhotoPicker.pick(source, PHOTO_LIMITS);
+        photo = await imagePicker.pickPhoto(source, PHOTO_LIMITS);
       } catch (error) {
         showError(`Error picking image: ${errorText(error)}`);
         return;

@@ -8,9 +8,9 @@ import type { AppNavigation } from '@/navigation/nav';
 import { readEditProfileArgs } from '@/navigation/routeArgs';
 import type { RouteArgs } from '@/navigation/routeArgs';
 import { installRoutes } from '@/navigation/routeRegistry';
-import { profilePhotoPicker } from '@/platform/profilePhoto';
-import { fakePhoto } from '@/platform/profilePhoto/fake';
-import type { FakeProfilePhotoPicker } from '@/platform/profilePhoto/fake';
+import { imagePicker } from '@/platform/imagePicker';
+import { fakePhoto } from '@/platform/imagePicker/fake';
+import type { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { ProfileScreen } from '@/screens/cadet/ProfileScreen';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { SessionStorageService } from '@/services/SessionStorageService';
@@ -21,16 +21,14 @@ import { renderNavigator } from '../../fixtures/navigator';
 import { restoreService, signInAndFakeService } from '../../fixtures/session';
 import { quietAnimatedActWarnings } from './dashboardFixtures';
 
-jest.mock('@/platform/profilePhoto', () => ({
-  profilePhotoPicker: jest.requireActual('@/platform/profilePhoto/fake').createFakeProfilePhotoPicker(),
-}));
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
 jest.mock('@/widgets/snackbar', () => ({ ...jest.requireActual('@/widgets/snackbar'), showSnackBar: jest.fn() }));
 
 quietAnimatedActWarnings();
 jest.setTimeout(30000);
 
 const bars = jest.mocked(showSnackBar);
-const picker = profilePhotoPicker as FakeProfilePhotoPicker;
+const picker = imagePicker as FakeImagePicker;
 
 type Rec = Record<string, unknown>;
 

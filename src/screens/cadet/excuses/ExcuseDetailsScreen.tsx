@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowD
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { attachmentOpener } from '@/platform/attachmentOpener';
+import { linking } from '@/platform/linking';
 import type { ExcuseModel, MaterialIconName } from '@/models/ExcuseModel';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -92,7 +92,8 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   const reviewedAt = excuse.reviewedAt ? formatDate(excuse.reviewedAt, 'MMM d, yyyy • h:mm a') : null;
 
   const open = async (url: string) => {
-    const opened = await attachmentOpener.openExternal(url);
+    // Any failure to hand the file over falls back like a refusal: the viewer or the red bar.
+    const opened = await linking.openUrl(url, 'externalApplication').catch(() => false);
     if (opened) return;
     if (!isPdf(url)) setViewerUrl(url);
     else showSnackBar({ message: 'Could not open attachment', kind: 'error', durationMs: 4000 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { colors, fonts, withOpacity } from '@/theme';
 import { showSnackBar } from '@/widgets/snackbar';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { eventIdFrom, eventMetaText, eventNameOf, filterEvents, upcomingCountText } from './excuseFormRules';
 import type { EventMap } from './excuseFormRules';
 import type { ExcuseFormState } from './useExcuseForm';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ExcuseModel } from '@/models/ExcuseModel';
-import { attachmentOpener } from '@/platform/attachmentOpener';
-import type { FakeAttachmentOpener } from '@/platform/attachmentOpener/fake';
+import { fakeLinking } from '@/platform/linking/fake';
 import { ExcuseDetailsScreen } from '@/screens/cadet/excuses/ExcuseDetailsScreen';
 import {
   cleanRemarks,
@@ -17,10 +16,9 @@ import { decodeReply } from '@/services/ExcuseAttachmentService';
 import { showSnackBar } from '@/widgets/snackbar';
 import { renderScreen } from '../../../render';
 
-jest.mock('@/platform/attachmentOpener', () => jest.requireActual('@/platform/attachmentOpener/fake'));
+jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fake'));
 jest.mock('@/widgets/snackbar', () => ({ showSnackBar: jest.fn() }));
 
-const opener = attachmentOpener as FakeAttachmentOpener;
 
 describe('attachment addresses', () => {
   test.each([
@@ -74,8 +72,7 @@ describe('the details page', () => {
   const base = ApiService.baseUrl;
   beforeEach(() => {
     ApiService.baseUrl = 'https://vesk.edu/api/';
-    opener.opened = [];
-    opener.answer = true;
+    fakeLinking.reset();
   });
   afterEach(() => {
     ApiService.baseUrl = base;
@@ -97,7 +94,7 @@ describe('the details page', () => {
   });
 
   test('an image no application opens goes to the viewer; a PDF shows the red bar', async () => {
-    opener.answer = false;
+    fakeLinking.answer = () => false;
     const excuse = ExcuseModel.fromJson({ id: 1, event_id: 4, attachment_paths: ['a.jpg', 'b.pdf'] });
     renderScreen(<ExcuseDetailsScreen excuse={excuse} />);
     expect(await screen.findByTestId('excuse-details-event-name')).toHaveTextContent('Event');
@@ -108,6 +105,6 @@ describe('the details page', () => {
     expect(screen.queryByTestId('attachment-viewer-image')).toBeNull();
     fireEvent.press(screen.getByTestId('excuse-attachment-0'));
     expect(await screen.findByTestId('attachment-viewer-image')).toBeTruthy();
-    expect(opener.opened).toEqual(['https://vesk.edu/uploads/excuses/b.pdf', 'https://vesk.edu/uploads/excuses/a.jpg']);
+    expect(fakeLinking.attempts.map((attempt) => attempt.url)).toEqual(['https://vesk.edu/uploads/excuses/b.pdf', 'https://vesk.edu/uploads/excuses/a.jpg']);
   });
 });

@@ -1,4 +1,4 @@
-import { fitWithin } from '@/platform/profilePhoto/types';
+import { fitWithin } from '@/platform/imagePicker/types';
 
 describe('fitWithin', () => {
   test.each([
