@@ -145,7 +145,8 @@ export function useDashboardHome(): DashboardHomeState {
 
         const api = apiService.current!;
         const excuses = fetchedList(await api.getCadetExcuses(id, { status: 'approved' }), 'excuses');
-        const approvedChanged = updateApprovedExcusedEvents(excuses.items);
+        // A failed call says nothing about the approved excuses: the set stays as it was.
+        const approvedChanged = excuses.ok && updateApprovedExcusedEvents(excuses.items);
         const officers = fetchedList(await api.getOfficers(), 'officers');
         const announcements = fetchedList(await api.getAnnouncements(id, userType.current), 'announcements');
         const eventsResult = await api.getEvents(id);

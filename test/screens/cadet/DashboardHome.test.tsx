@@ -236,6 +236,19 @@ describe('the dashboard load', () => {
     expect(counters().excused).toBe(1);
   });
 
+  test('a failed excuses call keeps the approved set: the excused count stays', async () => {
+    serve();
+    await openDashboard();
+    await settle();
+    expect(counters().excused).toBe(1);
+    net.on('get_cadet_excuses.php', answerJson({ success: false, message: 'Server error (500)' }));
+    const before = eventCalls();
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await waitFor(() => expect(eventCalls()).toBe(before + 1));
+    await settle();
+    expect(counters()).toEqual({ present: 0, late: 1, absent: 1, excused: 1, incomplete: 1, not_checked_in: 1 });
+  });
+
   test('an empty service shows zero counters, not an error', async () => {
     net.on('get_cadet_excuses.php', answerJson({ success: true }));
     net.on('get_officers.php', answerJson({ success: true, officers: null }));
