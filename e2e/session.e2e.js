@@ -27,6 +27,22 @@ test('a second tab of the signed-in browser shows the sign-in page, and signing 
   assert(/^Bearer \S+$/.test(events.headers.authorization || ''), 'the second tab sends its token');
 });
 
+test('a second tab that found no token took the session keys: the first tab signs out with the bar, not zeros', async (t) => {
+  const { context, page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await dashboardLoaded(t, page);
+  const second = await context.newPage();
+  await second.goto(`${t.origin}/cadet_dashboard`);
+  await t.byTestId(second, 'login-page').waitFor();
+  await page.bringToFront();
+  await t.byTestId(page, 'dashboard-refresh').click();
+  await page.waitForURL(/\/login$/);
+  await t.byTestId(page, 'login-page').waitFor();
+  // The welcome bar of the sign-in may still be queued before it.
+  await page.getByText(EXPIRED).waitFor();
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
 test('a token the service forgets: the next load ends on the sign-in page with the bar, once', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await signIn(t, page);

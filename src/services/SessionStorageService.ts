@@ -116,6 +116,11 @@ export class SessionStorageService {
     return valid;
   }
 
+  /** Whether the signed-in flag is still stored (whatever else of the session is left). */
+  static async hasSessionFlag(): Promise<boolean> {
+    return (await prefs.getBool(SessionKeys.isLoggedIn)) === true;
+  }
+
   /** The stored user id (the cadet id of the app's other keys), or null. */
   static async getUserId(): Promise<number | null> {
     const id = SessionStorageService._readUserId(await prefs.get(SessionKeys.userId));
