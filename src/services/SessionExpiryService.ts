@@ -35,7 +35,7 @@ async function endMissingSession(): Promise<void> {
     // Nothing of a session left: it was ended on purpose (sign-out), whose own navigation leads on.
     const token = await SessionStorageService.readAuthToken();
     if (token === null && !(await SessionStorageService.hasSessionFlag())) return;
-    await SessionStorageService.clearSessionPreservingCadetDashboardState();
+    await SessionStorageService.clearSessionWithoutCadet();
     presenter?.();
   } catch (error) {
     debugLog(`Could not end the session without a cadet: ${errorText(error)}`);

@@ -110,6 +110,19 @@ describe('a cadet page that finds no signed-in cadet', () => {
     expect(secure.entries.has('auth_token')).toBe(false);
   });
 
+  test("in a browser only this tab's token goes: another tab's newer sign-in keeps its keys", async () => {
+    const tabToken = createFakeSecureStore({ auth_token: 'tok-tab-1' }, { endsWithBrowserSession: true });
+    SessionStorageService.setStores({ preferences: prefs, secureStore: tabToken });
+    await prefs.remove('userId');
+    const ending = SessionExpiryService.handleMissingSession();
+    // The other tab signs in while this one ends its session.
+    await prefs.setInt('userId', 2);
+    await ending;
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(tabToken.entries.has('auth_token')).toBe(false);
+    expect(await prefs.snapshot()).toMatchObject({ isLoggedIn: true, userId: 2, userType: 'cadet' });
+  });
+
   test('after a sign-out (nothing of the session left) nothing is shown', async () => {
     await SessionStorageService.clearSessionPreservingCadetDashboardState();
     await SessionExpiryService.handleMissingSession();
