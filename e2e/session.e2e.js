@@ -27,6 +27,33 @@ test('a second tab of the signed-in browser shows the sign-in page, and signing 
   assert(/^Bearer \S+$/.test(events.headers.authorization || ''), 'the second tab sends its token');
 });
 
+test('a second tab opened without a token leaves the first signed in; a tab whose cadet id is gone signs out with the bar, not zeros', async (t) => {
+  const { context, page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await dashboardLoaded(t, page);
+  const second = await context.newPage();
+  await second.goto(`${t.origin}/cadet_dashboard`);
+  await t.byTestId(second, 'login-page').waitFor();
+  await page.bringToFront();
+  const before = t.standIn.requests('get_events.php').length;
+  await t.byTestId(page, 'dashboard-refresh').click();
+  await dashboardLoaded(t, page);
+  await t.byTestId(page, 'dashboard-stat-present-value').waitFor();
+  assert(t.standIn.requests('get_events.php').length > before, 'the first tab still loads its records');
+  assert(new URL(page.url()).pathname === '/cadet_dashboard', `first tab at ${page.url()}`);
+
+  // The shared keys gone (another tab signed out).
+  await page.evaluate(() => ['isLoggedIn', 'userId', 'userType', 'email'].forEach((k) => localStorage.removeItem(`vesk.${k}`)));
+  await t.byTestId(page, 'dashboard-refresh').click();
+  await page.waitForURL(/\/login$/);
+  await t.byTestId(page, 'login-page').waitFor();
+  // The reason shows at once: the ended session's welcome bar does not keep it waiting.
+  await t.byTestId(page, 'snackbar-text').waitFor();
+  const bar = await textOf(t, page, 'snackbar-text');
+  assert(bar === EXPIRED, `bar: ${bar}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
 test('a token the service forgets: the next load ends on the sign-in page with the bar, once', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await signIn(t, page);

@@ -13,14 +13,19 @@ import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/Sessio
 import { buildTheme, colors } from '@/theme';
 import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
-import { showSnackBar } from '@/widgets/snackbar';
+import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 
 export const APP_TITLE = 'VESK Attendance System';
 
 const theme = buildTheme();
 
-/** A session the service refused: the sign-in page alone, and a bar saying why. */
+/**
+ * A session the service refused: the sign-in page alone, and a bar saying why. Bars the
+ * ended session still had queued (its welcome, new notifications) are dropped, as at
+ * sign-out, so the reason shows at once.
+ */
 function showSessionExpired(): void {
+  clearSnackBars();
   resetRootTo('/login');
   showSnackBar({ message: SESSION_EXPIRED_MESSAGE, kind: 'error' });
 }

@@ -30,6 +30,18 @@ async function endSession(authorization: string): Promise<void> {
   }
 }
 
+async function endMissingSession(): Promise<void> {
+  try {
+    // Nothing of a session left: it was ended on purpose (sign-out), whose own navigation leads on.
+    const token = await SessionStorageService.readAuthToken();
+    if (token === null && !(await SessionStorageService.hasSessionFlag())) return;
+    await SessionStorageService.clearSessionWithoutCadet();
+    presenter?.();
+  } catch (error) {
+    debugLog(`Could not end the session without a cadet: ${errorText(error)}`);
+  }
+}
+
 export const SessionExpiryService = {
   /**
    * Handles one refused call. Refusals that arrive while a session is being ended join
@@ -38,6 +50,22 @@ export const SessionExpiryService = {
   handleUnauthorized(authorization: string): Promise<void> {
     if (!ending) {
       ending = endSession(authorization).finally(() => {
+        ending = null;
+      });
+    }
+    return ending;
+  },
+
+  /**
+   * Handles a cadet page whose load found no signed-in cadet in the store. In a browser the
+   * stored session is shared by the tabs while each tab keeps its own token, so another tab
+   * that signed in or opened without a token may have taken this tab's cadet id away; on a
+   * phone the stored session is broken. Either way the page cannot show the cadet's records,
+   * so the session ends as for a refused token instead of the page showing zeros.
+   */
+  handleMissingSession(): Promise<void> {
+    if (!ending) {
+      ending = endMissingSession().finally(() => {
         ending = null;
       });
     }

@@ -103,17 +103,24 @@ export class SessionStorageService {
   /**
    * Whether a valid session is stored; a half-written one is cleared as at sign-out. Where
    * the token ends with the browser session (the web), a session without it is invalid
-   * too: every call would be refused, so the cadet signs in again instead.
+   * too: every call would be refused, so the cadet signs in again instead. The shared keys
+   * then stay: they belong to the tab that holds the token (a new tab must not sign the
+   * cadet out of the others), and this tab's own sign-in overwrites them.
    */
   static async hasActiveSession(): Promise<boolean> {
-    let valid = await SessionStorageService._hasValidSession(prefs);
-    if (valid && credentials.endsWithBrowserSession === true) {
-      valid = (await SessionStorageService.readAuthToken()) !== null;
-    }
-    if (!valid && (await prefs.getBool(SessionKeys.isLoggedIn)) === true) {
+    const stored = await SessionStorageService._hasValidSession(prefs);
+    if (!stored && (await prefs.getBool(SessionKeys.isLoggedIn)) === true) {
       await SessionStorageService.clearSessionPreservingCadetDashboardState();
     }
-    return valid;
+    if (stored && credentials.endsWithBrowserSession === true) {
+      return (await SessionStorageService.readAuthToken()) !== null;
+    }
+    return stored;
+  }
+
+  /** Whether the signed-in flag is still stored (whatever else of the session is left). */
+  static async hasSessionFlag(): Promise<boolean> {
+    return (await prefs.getBool(SessionKeys.isLoggedIn)) === true;
   }
 
   /** The stored user id (the cadet id of the app's other keys), or null. */
@@ -166,6 +173,17 @@ export class SessionStorageService {
       }
     }
     await credentials.deleteItem(SessionKeys.authToken);
+  }
+
+  /**
+   * Ends a session whose cadet id is gone. Where the token belongs to one browser tab and
+   * the other keys are shared by every tab (the web), only this tab's token goes: the shared
+   * keys are gone already, or by now belong to another tab's newer sign-in, which must not
+   * lose them. Elsewhere the broken session is cleared as at sign-out.
+   */
+  static async clearSessionWithoutCadet(): Promise<void> {
+    if (credentials.endsWithBrowserSession === true) await credentials.deleteItem(SessionKeys.authToken);
+    else await SessionStorageService.clearSessionPreservingCadetDashboardState();
   }
 
   static async _hasValidSession(store: Preferences): Promise<boolean> {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createFakePreferences } from '@/platform/preferences/fake';
@@ -136,10 +136,11 @@ describe('a cadet page opened from its address', () => {
     },
   );
 
-  test('a new tab (session flag stored, token gone with the old tab) shows the sign-in page and clears the session', async () => {
+  test("a new tab (session keys stored, the token only in the other tab) shows the sign-in page and leaves the other tab's session", async () => {
     signedIn(null);
     openAddress('/cadet_dashboard');
     expect(await screen.findByText('Login page')).toBeTruthy();
-    await waitFor(async () => expect(await SessionStorageService.getUserId()).toBeNull());
+    expect(await SessionStorageService.getUserId()).toBe(7);
+    expect(await SessionStorageService.hasSessionFlag()).toBe(true);
   });
 });

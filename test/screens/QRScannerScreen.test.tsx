@@ -12,6 +12,7 @@ import { AttendanceService } from '@/services/AttendanceService';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import type { CadetRefreshEvent } from '@/services/CadetRefreshService';
 import { SCAN_ACTIVITY_HISTORY_KEY } from '@/services/ScanLogService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { QRScannerScreen } from '@/screens/cadet/QRScannerScreen';
 import { showSnackBar } from '@/widgets/snackbar';
@@ -299,7 +300,8 @@ test.each([
   expect(popWithResult).not.toHaveBeenCalled();
 });
 
-test('no stored user id: "User not logged in" once, however many frames show the code; nothing sent, logged or spoken', async () => {
+test('no stored user id: "User not logged in" once, however many frames show the code; nothing sent, logged or spoken; the session ends', async () => {
+  const ended = jest.spyOn(SessionExpiryService, 'handleMissingSession').mockResolvedValue();
   await prefs.remove('userId');
   await open();
   for (let i = 0; i < 5; i += 1) {
@@ -313,6 +315,8 @@ test('no stored user id: "User not logged in" once, however many frames show the
   expect(engine().spokenTexts).toEqual([]);
   expect(statusText()).toBeNull();
   expect(bottomText()).toBe('Ready to scan attendance QR code');
+  expect(ended).toHaveBeenCalled();
+  ended.mockRestore();
 });
 
 test('a second frame while the first is processing sends nothing, even within the same tick', async () => {

@@ -94,3 +94,38 @@ describe('a refused token ends the session', () => {
     expect(secure.entries.get('auth_token')).toBe('tok-1');
   });
 });
+
+describe('a cadet page that finds no signed-in cadet', () => {
+  test.each([
+    // Another browser tab opened without a token and cleared the shared keys; this tab's token stays.
+    ['the keys gone, the token kept', ['isLoggedIn', 'userId', 'userType', 'email'], true],
+    // A phone whose store lost the id.
+    ['only the id gone', ['userId'], false],
+  ])('%s: the session ends as for a refused token, once', async (_, removed, keepToken) => {
+    for (const key of removed) await prefs.remove(key);
+    if (!keepToken) expect(secure.entries.get('auth_token')).toBe('tok-1');
+    await Promise.all([SessionExpiryService.handleMissingSession(), SessionExpiryService.handleMissingSession()]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(await prefs.snapshot()).toEqual({ cadet_dashboard_seen_events_1: ['5'], cadet_read_announcements_1: ['3'] });
+    expect(secure.entries.has('auth_token')).toBe(false);
+  });
+
+  test("in a browser only this tab's token goes: another tab's newer sign-in keeps its keys", async () => {
+    const tabToken = createFakeSecureStore({ auth_token: 'tok-tab-1' }, { endsWithBrowserSession: true });
+    SessionStorageService.setStores({ preferences: prefs, secureStore: tabToken });
+    await prefs.remove('userId');
+    const ending = SessionExpiryService.handleMissingSession();
+    // The other tab signs in while this one ends its session.
+    await prefs.setInt('userId', 2);
+    await ending;
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(tabToken.entries.has('auth_token')).toBe(false);
+    expect(await prefs.snapshot()).toMatchObject({ isLoggedIn: true, userId: 2, userType: 'cadet' });
+  });
+
+  test('after a sign-out (nothing of the session left) nothing is shown', async () => {
+    await SessionStorageService.clearSessionPreservingCadetDashboardState();
+    await SessionExpiryService.handleMissingSession();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});

@@ -132,7 +132,7 @@ describe('hasActiveSession', () => {
   });
 
   test.each<[string, boolean, Record<string, string>, Record<string, string>, boolean]>([
-    ['the web: a session whose token went with the tab is cleared', true, {}, {}, false],
+    ['the web: a session whose token is in another tab is none here, its keys stay for that tab', true, {}, {}, false],
     ['the web: a blank token counts as none', true, { auth_token: '' }, {}, false],
     ['the web: with the token the session holds', true, { auth_token: 't' }, {}, true],
     ["the web: an earlier version's token in the preference store still counts", true, {}, { auth_token: 'old' }, true],
@@ -148,7 +148,8 @@ describe('hasActiveSession', () => {
     secure = createFakeSecureStore(secureEntries, { endsWithBrowserSession: browser });
     SessionStorageService.setStores({ preferences: prefs, secureStore: secure });
     await expect(SessionStorageService.hasActiveSession()).resolves.toBe(valid);
-    expect(await prefs.containsKey('isLoggedIn')).toBe(valid);
+    // The stored keys are whole: whatever this tab lacks, nothing is cleared.
+    expect(await prefs.containsKey('isLoggedIn')).toBe(true);
     expect(await prefs.containsKey('cadet_dashboard_seen_events_4')).toBe(true);
   });
 

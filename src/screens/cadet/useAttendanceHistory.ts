@@ -3,6 +3,7 @@ import { clock } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import { AttendanceService } from '@/services/AttendanceService';
 import { SCAN_ACTIVITY_HISTORY_KEY, ScanLogService } from '@/services/ScanLogService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
 import {
@@ -67,6 +68,7 @@ export function useAttendanceHistory(): AttendanceHistoryState {
       if (!current()) return;
       if (userId === null) {
         setErrorMessage(SESSION_NOT_FOUND_MESSAGE);
+        void SessionExpiryService.handleMissingSession();
         return;
       }
       const result = await AttendanceService.getAttendanceHistory(userId);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
 import {
@@ -133,11 +134,13 @@ export function useDashboardHome(): DashboardHomeState {
         userType.current = await SessionStorageService.getUserType();
         const id = cadetId.current;
         if (id === null) {
-          // Nobody signed in: zero counters, and nothing is fetched, stored or polled.
+          // Nobody signed in (another tab may have taken the cadet away): nothing is fetched,
+          // stored or polled, and the session ends rather than showing zero counters.
           if (mounted.current) {
             setAttendanceStats(createEmptyAttendanceStats());
             setStatsError(null);
           }
+          await SessionExpiryService.handleMissingSession();
           return;
         }
         const cadetChanged = lastLoadedCadetId.current !== id;
@@ -145,7 +148,8 @@ export function useDashboardHome(): DashboardHomeState {
 
         const api = apiService.current!;
         const excuses = fetchedList(await api.getCadetExcuses(id, { status: 'approved' }), 'excuses');
-        const approvedChanged = updateApprovedExcusedEvents(excuses.items);
+        // A failed call says nothing about the approved excuses: the set stays as it was.
+        const approvedChanged = excuses.ok && updateApprovedExcusedEvents(excuses.items);
         const officers = fetchedList(await api.getOfficers(), 'officers');
         const announcements = fetchedList(await api.getAnnouncements(id, userType.current), 'announcements');
         const eventsResult = await api.getEvents(id);

@@ -16,6 +16,7 @@ import {
 import type { EditTextKey, UserRecord } from '@/models/UserRecord';
 import { ApiService } from '@/services/ApiService';
 import { isJsonObject } from '@/services/http';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
 import type { FormHandle } from '@/widgets/Form';
@@ -96,7 +97,11 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
     setIsSaving(true);
     try {
       const userId = await SessionStorageService.getUserId();
-      if (userId === null) throw new AppException('User not logged in');
+      if (userId === null) {
+        // Another tab took the session away: the cadet signs in again rather than retrying in vain.
+        void SessionExpiryService.handleMissingSession();
+        return;
+      }
       const userType = (await SessionStorageService.getUserType()) ?? 'cadet';
       const data = buildProfileUpdateData({
         texts: values.texts,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { localDateTime, parseIsoDateTime } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, sameIds } from '@/utils/excuseOverride';
@@ -173,6 +174,7 @@ export function useEventsScreen(): EventsScreenState {
       if (!mounted.current) return;
       cadetIdRef.current = id;
       setCadetId(id);
+      if (id === null) await SessionExpiryService.handleMissingSession();
       await loadEvents();
     };
     void loadCadetId();

@@ -9,6 +9,7 @@ import type { PhotoSource, PickedPhoto } from '@/platform/imagePicker';
 import { ApiService } from '@/services/ApiService';
 import { isJsonObject } from '@/services/http';
 import { ImageUploadService } from '@/services/ImageUploadService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
@@ -70,7 +71,10 @@ export function useProfile(): ProfileState {
     try {
       userId.current = await SessionStorageService.getUserId();
       userType.current = (await SessionStorageService.getUserType()) ?? 'cadet';
-      if (userId.current !== null) {
+      if (userId.current === null) {
+        // No cadet to show (another tab may have taken the session away): signed out, not blank.
+        void SessionExpiryService.handleMissingSession();
+      } else {
         const result = await new ApiService().getUserDetails(userId.current, userType.current);
         if (typeof result.success !== 'boolean') throw new AppException('Invalid response from server');
         if (result.success) {

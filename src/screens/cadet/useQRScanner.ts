@@ -14,6 +14,7 @@ import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { ScanFeedbackService } from '@/services/ScanFeedbackService';
 import { ScanLogService } from '@/services/ScanLogService';
 import type { ScanLogStatus } from '@/services/ScanLogService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { colors, withOpacity } from '@/theme';
 import { AppException, errorText } from '@/utils/AppException';
@@ -248,6 +249,7 @@ export function useQRScanner() {
         const userId = await SessionStorageService.getUserId();
         if (userId === null) {
           if (mounted.current) showError();
+          void SessionExpiryService.handleMissingSession();
           return;
         }
         const reply = await AttendanceService.scanQRCode(userId, qrData);

@@ -5,6 +5,8 @@ import { Button } from 'react-native-paper';
 import { DashboardHome, unreadBadgeText } from '@/screens/cadet/DashboardHome';
 import * as sideEffects from '@/screens/cadet/dashboardSideEffects';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
+import { SessionStorageService } from '@/services/SessionStorageService';
 import * as statistics from '@/utils/attendanceStatistics';
 import { STATS_FAILED_MESSAGE } from '@/screens/cadet/useDashboardHome';
 import { answerJson, answerText } from '../../fakeFetch';
@@ -180,13 +182,16 @@ describe('the dashboard load', () => {
     expect(calculate).toHaveBeenCalledTimes(1);
   });
 
-  test('without a stored cadet nothing is fetched and the counters show zero', async () => {
+  test('without a stored cadet nothing is fetched and the session ends instead', async () => {
     restoreService(net);
+    // The token kept, the shared keys gone: as after another browser tab cleared them.
     net = signInAndFakeService(null);
+    const ended = jest.spyOn(SessionExpiryService, 'handleMissingSession');
     await openDashboard();
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
     expect(net.requests).toEqual([]);
     expect(sync).not.toHaveBeenCalled();
-    expect(Object.values(counters())).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(await SessionStorageService.readAuthToken()).toBeNull();
   });
 
   test('failed lists count as empty and the load goes on; a failed events call shows no counters but why, with a retry', async () => {
@@ -234,6 +239,19 @@ describe('the dashboard load', () => {
     await act(async () => CadetRefreshService.notifyRefreshAll());
     await waitFor(() => expect(screen.queryByTestId('dashboard-stats-error')).toBeNull());
     expect(counters().excused).toBe(1);
+  });
+
+  test('a failed excuses call keeps the approved set: the excused count stays', async () => {
+    serve();
+    await openDashboard();
+    await settle();
+    expect(counters().excused).toBe(1);
+    net.on('get_cadet_excuses.php', answerJson({ success: false, message: 'Server error (500)' }));
+    const before = eventCalls();
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await waitFor(() => expect(eventCalls()).toBe(before + 1));
+    await settle();
+    expect(counters()).toEqual({ present: 0, late: 1, absent: 1, excused: 1, incomplete: 1, not_checked_in: 1 });
   });
 
   test('an empty service shows zero counters, not an error', async () => {

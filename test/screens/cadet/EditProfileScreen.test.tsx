@@ -8,6 +8,7 @@ import type { AppNavigation } from '@/navigation/nav';
 import { readEditProfileArgs } from '@/navigation/routeArgs';
 import { installRoutes } from '@/navigation/routeRegistry';
 import { EditProfileScreen } from '@/screens/cadet/EditProfileScreen';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { showSnackBar } from '@/widgets/snackbar';
 import { answerJson } from '../../fakeFetch';
 import type { FakeFetch, Reply } from '../../fakeFetch';
@@ -161,7 +162,6 @@ describe('saving', () => {
     ['a 500', answerJson({ success: false, message: 'boom' }, 500), 'Error: Exception: Server error (500)', 1],
     ['a refusal with a message', answerJson({ success: false, message: 'Email is already used' }), 'Error: Exception: Email is already used', 1],
     ['a refusal without a message', answerJson({ success: false }), 'Error: Exception: Update failed', 1],
-    ['no signed-in user', null, 'Error: Exception: User not logged in', null],
   ])('%s shows a red bar and keeps the form as typed', async (_name, reply, message, userId) => {
     await openForm(juan(), userId);
     if (reply) net.on('update_profile.php', reply);
@@ -173,6 +173,18 @@ describe('saving', () => {
     expect(result).toBe('none');
     if (userId === null) expect(updateRequests()).toHaveLength(0);
   });
+});
+
+test('no signed-in cadet at save (another tab took the session): the session ends, nothing is sent', async () => {
+  const ended = jest.spyOn(SessionExpiryService, 'handleMissingSession').mockResolvedValue();
+  await openForm(juan(), null);
+  await typeInto('edit-place-of-birth', 'Marikina');
+  await save();
+  await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+  expect(bars).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'error' }));
+  expect(updateRequests()).toHaveLength(0);
+  expect(result).toBe('none');
+  ended.mockRestore();
 });
 
 describe('checks and starting values', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { preferences } from '@/platform/preferences';
 import { ExcuseModel } from '@/models/ExcuseModel';
 import { ApiService } from '@/services/ApiService';
+import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { showSnackBar } from '@/widgets/snackbar';
@@ -94,6 +95,7 @@ export function useExcuseHistory() {
         if (id === null) {
           setErrorMessage('User not logged in');
           setIsLoading(false);
+          void SessionExpiryService.handleMissingSession();
           return;
         }
         const stored = await preferences.getStringList(deletedExcuseIdsKey(id));
