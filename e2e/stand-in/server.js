@@ -181,7 +181,7 @@ function startStandIn(options = {}) {
   }
 
   function serveStatic(res, url) {
-    const root = options.webRoot;
+    const root = options.webRoot ? path.resolve(options.webRoot) : options.webRoot;
     if (!root) return send(res, 404, 'Not found', 'text/plain');
     const clean = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = path.join(root, clean);
