@@ -1,16 +1,8 @@
 'use strict';
 /** Registration: the three steps with addresses from the PSGC stand-in, and the sent request. */
 const { test, assert } = require('./lib');
+const { field, choose, reachDetails } = require('./signupHelpers');
 
-function field(t, page, id) {
-  return t.byTestId(page, id).locator('input, textarea').or(t.byTestId(page, id)).first();
-}
-
-async function choose(t, page, id, index) {
-  await t.byTestId(page, id).click();
-  await t.byTestId(page, `${id}-option-${index}`).click();
-  await t.byTestId(page, `${id}-option-${index}`).waitFor({ state: 'detached' });
-}
 
 /** Chooses an entry far down a long list: the list mounts rows only near the visible ones. */
 async function chooseFar(t, page, id, index) {
@@ -161,26 +153,6 @@ test('a new cadet registers in three steps with PSGC addresses; "OK" returns to 
   assert((await t.byTestId(page, 'signup-page').count()) === 0, 'the wizard is gone');
   assert(errors.length === 0, `page errors: ${errors.join(', ')}`);
 });
-
-/** Steps 1 and 2 filled with valid data, up to step 3. */
-async function reachDetails(t, page) {
-  await field(t, page, 'signup-email').fill('cadet.x@vesk.edu.ph');
-  await field(t, page, 'signup-password').fill('Cadet#2025');
-  await field(t, page, 'signup-confirmPassword').fill('Cadet#2025');
-  await t.byTestId(page, 'signup-next').click();
-  await t.byTestId(page, 'signup-page-1').waitFor();
-  await field(t, page, 'signup-firstName').fill('Cadet');
-  await field(t, page, 'signup-lastName').fill('Xavier');
-  await field(t, page, 'signup-middleName').fill('Ybanez');
-  await choose(t, page, 'signup-gender', 0);
-  await choose(t, page, 'signup-course', 0);
-  await t.byTestId(page, 'signup-dob').click();
-  await t.byTestId(page, 'signup-date-picker-ok').click();
-  await field(t, page, 'signup-placeOfBirth').fill('Vigan');
-  await field(t, page, 'signup-cpNumber').fill('09170000000');
-  await t.byTestId(page, 'signup-next').click();
-  await t.byTestId(page, 'signup-page-2').waitFor();
-}
 
 test('PSGC failures show the level\'s text in the sheet; typed data stay', async (t) => {
   t.standIn.state.psgc.switches['/regions/'] = { status: 500 };

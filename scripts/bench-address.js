@@ -16,36 +16,21 @@ const lib = require('../e2e/lib');
 process.env.EXPO_PUBLIC_PSGC_BASE_URL = `${lib.ORIGIN}/psgc`;
 const { exportWeb, median } = require('./benchLib');
 const { startStandIn } = require('../e2e/stand-in/server');
+const { choose, reachDetails } = require('../e2e/signupHelpers');
 
 const BUDGET_MS = 300;
 const LAST = 999;
 
-function field(t, page, id) {
-  return t.byTestId(page, id).locator('input, textarea').or(t.byTestId(page, id)).first();
-}
-
-async function choose(t, page, id, index) {
-  await t.byTestId(page, id).click();
-  await t.byTestId(page, `${id}-option-${index}`).click();
-  await t.byTestId(page, `${id}-option-${index}`).waitFor({ state: 'detached' });
-}
-
 /** Fills steps 1 and 2 and opens the present-address picker at Quezon City. */
 async function openPicker(t, page) {
-  await field(t, page, 'signup-email').fill('bench.cadet@vesk.edu.ph');
-  await field(t, page, 'signup-password').fill('Bench#2025');
-  await field(t, page, 'signup-confirmPassword').fill('Bench#2025');
-  await t.byTestId(page, 'signup-next').click();
-  await field(t, page, 'signup-firstName').fill('Bench');
-  await field(t, page, 'signup-lastName').fill('Cadet');
-  await field(t, page, 'signup-middleName').fill('Test');
-  await choose(t, page, 'signup-gender', 0);
-  await choose(t, page, 'signup-course', 0);
-  await t.byTestId(page, 'signup-dob').click();
-  await t.byTestId(page, 'signup-date-picker-ok').click();
-  await field(t, page, 'signup-placeOfBirth').fill('Quezon City');
-  await field(t, page, 'signup-cpNumber').fill('09170000000');
-  await t.byTestId(page, 'signup-next').click();
+  await reachDetails(t, page, {
+    email: 'bench.cadet@vesk.edu.ph',
+    password: 'Bench#2025',
+    first: 'Bench',
+    last: 'Cadet',
+    middle: 'Test',
+    placeOfBirth: 'Quezon City',
+  });
   await t.byTestId(page, 'signup-presentAddress').click();
   await choose(t, page, 'address-region', 1);
   await choose(t, page, 'address-province', 0);
