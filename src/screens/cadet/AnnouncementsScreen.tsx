@@ -24,6 +24,7 @@ import type { AnnouncementFilter, AnnouncementMap } from '@/models/Announcement'
 import { closeScreen, pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, withOpacity } from '@/theme';
+import { SummaryCounter, SummaryCounterRow } from '@/widgets/SummaryCounter';
 import { keysById } from '@/utils/listKeys';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AnnouncementCard } from '@/widgets/AnnouncementCard';
@@ -36,17 +37,6 @@ const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
   published: 'publish',
   expired: 'schedule',
 };
-
-function Counter({ label, value, testID }: { label: string; value: number; testID: string }) {
-  return (
-    <View style={styles.counter} testID={testID}>
-      <Text style={styles.counterValue} testID={`${testID}-value`}>
-        {String(value)}
-      </Text>
-      <Text style={styles.counterLabel}>{label}</Text>
-    </View>
-  );
-}
 
 function FilterChip({
   filter,
@@ -153,11 +143,11 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
     <View>
       <View style={styles.headerCard} testID="announcements-header">
         <Text style={styles.headerText}>Stay updated with important VESK announcements</Text>
-        <View style={styles.counters}>
-          <Counter label="New" value={state.counters.new} testID="announcements-count-new" />
-          <Counter label="Published" value={state.counters.published} testID="announcements-count-published" />
-          <Counter label="Expired" value={state.counters.expired} testID="announcements-count-expired" />
-        </View>
+        <SummaryCounterRow>
+          <SummaryCounter label="New" value={state.counters.new} testID="announcements-count-new" />
+          <SummaryCounter label="Published" value={state.counters.published} testID="announcements-count-published" />
+          <SummaryCounter label="Expired" value={state.counters.expired} testID="announcements-count-expired" />
+        </SummaryCounterRow>
       </View>
       <View style={styles.filterCard}>
         <Text style={styles.filterTitle}>Browse announcements</Text>
@@ -252,16 +242,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   headerCard: { padding: 16, borderRadius: 16, backgroundColor: colors.navy },
   headerText: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
-  counters: { flexDirection: 'row', marginTop: 12, gap: 10 },
-  counter: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.white, 0.12),
-  },
-  counterValue: { color: colors.gold, fontFamily: fonts.bold, fontSize: 20 },
-  counterLabel: { color: colors.white, fontFamily: fonts.regular, fontSize: 12 },
   filterCard: { marginTop: 12, marginBottom: 12, padding: 16, borderRadius: 16, backgroundColor: colors.white },
   filterTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.navy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -16,6 +16,7 @@ import { useNavigation } from '@react-navigation/native';
 import { pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, withOpacity } from '@/theme';
+import { SummaryCounter, SummaryCounterRow } from '@/widgets/SummaryCounter';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { EventCard } from '@/widgets/EventCard';
@@ -160,36 +161,6 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function Counter({
-  label,
-  value,
-  testID,
-  onPress,
-}: {
-  label: string;
-  value: number;
-  testID: string;
-  onPress?: () => void;
-}) {
-  const body = (
-    <>
-      <Text style={styles.counterValue} testID={`${testID}-value`}>
-        {String(value)}
-      </Text>
-      <Text style={styles.counterLabel}>{label}</Text>
-    </>
-  );
-  return onPress ? (
-    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  ) : (
-    <View style={styles.counter} testID={testID}>
-      {body}
-    </View>
-  );
-}
-
 function ErrorView({
   message,
   isConnectionIssue,
@@ -293,11 +264,11 @@ export function EventsScreen() {
       <View style={styles.headerBlock}>
         <View style={styles.summary} testID="events-summary">
           <Text style={styles.summaryText}>Track your VESK events and activities</Text>
-          <View style={styles.counters}>
-            <Counter label="Total" value={upcomingCount + endedCount} testID="events-count-total" />
-            <Counter label="Upcoming" value={upcomingCount} testID="events-count-upcoming" />
-            <Counter label="Ended" value={endedCount} testID="events-count-ended" onPress={() => selectTab(1)} />
-          </View>
+          <SummaryCounterRow>
+            <SummaryCounter label="Total" value={upcomingCount + endedCount} testID="events-count-total" />
+            <SummaryCounter label="Upcoming" value={upcomingCount} testID="events-count-upcoming" />
+            <SummaryCounter label="Ended" value={endedCount} testID="events-count-ended" onPress={() => selectTab(1)} />
+          </SummaryCounterRow>
         </View>
         <View
           style={styles.tabBar}
@@ -346,16 +317,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
   },
   summaryText: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
-  counters: { flexDirection: 'row', marginTop: 12, gap: 10 },
-  counter: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.white, 0.12),
-  },
-  counterValue: { color: colors.gold, fontFamily: fonts.bold, fontSize: 20 },
-  counterLabel: { color: colors.white, fontFamily: fonts.regular, fontSize: 12 },
   tabBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
