@@ -74,7 +74,12 @@ function timeRounds(rounds, body) {
 
 function main() {
   installTypeScriptHook();
-  const rules = require(path.join(ROOT, 'src/utils/attendanceDisplay.ts'));
+  const rules = {
+    ...require(path.join(ROOT, 'src/utils/attendanceRecord.ts')),
+    ...require(path.join(ROOT, 'src/utils/attendanceSessions.ts')),
+    ...require(path.join(ROOT, 'src/utils/attendanceAction.ts')),
+    ...require(path.join(ROOT, 'src/utils/attendanceSummary.ts')),
+  };
   const { Event } = require(path.join(ROOT, 'src/models/Event.ts'));
   const rounds = Math.max(1, Number(process.argv[2]) || 50);
   const events = buildEvents(EVENTS);

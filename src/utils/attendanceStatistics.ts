@@ -5,8 +5,9 @@
  * Pure and stateless. Items of any shape are tolerated: what is not a map is skipped, and
  * the attendance rules read every value with their own defaults.
  */
-import { resolveAttendanceViewState, resolveSessionAttendanceViewStates } from '@/utils/attendanceDisplay';
-import type { WireMap } from '@/utils/attendanceDisplay';
+import type { WireMap } from '@/utils/attendanceRecord';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, idText, sameIds } from '@/utils/excuseOverride';
 
 export const ATTENDANCE_STAT_KEYS = ['present', 'late', 'absent', 'excused', 'incomplete', 'not_checked_in'] as const;

@@ -6,12 +6,10 @@ import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
 import { breakLongWords } from '@/platform/textWrap';
 import { cardSurface, colors, fonts, withOpacity } from '@/theme';
-import {
-  attendanceRecordOf,
-  resolveAttendanceViewState,
-  resolveSessionAttendanceViewStates,
-} from '@/utils/attendanceDisplay';
-import type { SessionAttendanceViewState } from '@/utils/attendanceDisplay';
+import { attendanceRecordOf } from '@/utils/attendanceRecord';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

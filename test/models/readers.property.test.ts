@@ -7,12 +7,10 @@ import * as fc from 'fast-check';
 
 import { Event } from '@/models/Event';
 import { ExcuseModel } from '@/models/ExcuseModel';
-import {
-  formatAttendanceScanValue,
-  resolveAttendanceActionViewState,
-  resolveAttendanceViewState,
-  resolveSessionAttendanceViewStates,
-} from '@/utils/attendanceDisplay';
+import { resolveAttendanceActionViewState } from '@/utils/attendanceAction';
+import { formatAttendanceScanValue } from '@/utils/attendanceRecord';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 
 const STATUS_KEYS = ['present', 'late', 'absent', 'incomplete', 'not_checked_in', 'not_checked_out', 'excused'];
 

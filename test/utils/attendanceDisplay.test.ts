@@ -1,12 +1,8 @@
-import {
-  AttendanceActionViewState,
-  attendanceRecordOf,
-  formatAttendanceScanValue,
-  resolveAttendanceActionViewState,
-  resolveAttendanceViewState,
-  resolveSessionAttendanceViewStates,
-} from '@/utils/attendanceDisplay';
-import type { WireMap } from '@/utils/attendanceDisplay';
+import { AttendanceActionViewState, resolveAttendanceActionViewState } from '@/utils/attendanceAction';
+import { attendanceRecordOf, formatAttendanceScanValue } from '@/utils/attendanceRecord';
+import type { WireMap } from '@/utils/attendanceRecord';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 
 const NONE: ReadonlySet<string> = new Set();
 

@@ -1,4 +1,5 @@
-import { resolveAttendanceViewState, resolveSessionAttendanceViewStates } from '@/utils/attendanceDisplay';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, normalizeExcuseStatus, sameIds } from '@/utils/excuseOverride';
 
 const TEN_KEYS = {

@@ -6,14 +6,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '@/navigation/nav';
 import { Event } from '@/models/Event';
 import { colors, fonts, withOpacity } from '@/theme';
-import {
-  attendanceRecordOf,
-  formatAttendanceScanValue,
-  resolveAttendanceActionViewState,
-  resolveAttendanceViewState,
-  resolveSessionAttendanceViewStates,
-} from '@/utils/attendanceDisplay';
-import type { SessionAttendanceViewState } from '@/utils/attendanceDisplay';
+import { resolveAttendanceActionViewState } from '@/utils/attendanceAction';
+import { attendanceRecordOf, formatAttendanceScanValue } from '@/utils/attendanceRecord';
+import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
+import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
+import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { attendanceStatusColor, attendanceStatusIcon } from '@/widgets/EventCard';
