@@ -427,3 +427,25 @@ test('a decoder that cannot be loaded is said on screen in the failure style, no
   expect(screen.getByTestId('scanner-status-card')).toHaveStyle({ borderColor: colors.red });
   expect(bottomText()).toBe('QR scanner unavailable');
 });
+
+describe('camera access refused: the screen draws the notice in the camera place', () => {
+  test.each([
+    [true, 'offers "Allow Camera", which asks again', 1],
+    [false, 'points to the settings and offers no button', 0],
+  ])('can ask again: %s, %s', async (canAsk, _, requests) => {
+    fakeCamera.refuseAccess({ canAsk });
+    await open();
+    const notice = screen.getByTestId('camera-permission-notice');
+    expect(screen.getByTestId('qr-scanner-camera')).toContainElement(notice);
+    expect(screen.getByText('Camera access is needed to scan attendance QR codes.')).toBeOnTheScreen();
+    const button = screen.queryByTestId('camera-permission-button');
+    if (canAsk) fireEvent.press(screen.getByText('Allow Camera'));
+    else {
+      expect(button).toBeNull();
+      expect(
+        screen.getByText('Allow camera access for this app in the settings, then open the scanner again.'),
+      ).toBeOnTheScreen();
+    }
+    expect(fakeCamera.accessRequests).toBe(requests);
+  });
+});

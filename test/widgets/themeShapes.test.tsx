@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { PermissionNotice } from '@/platform/camera/shared';
 import { NotFoundScreen } from '@/screens/NotFoundScreen';
 import { cardSurface } from '@/theme';
+import { CameraPermissionNotice } from '@/widgets/CameraPermissionNotice';
 import { EventCard } from '@/widgets/EventCard';
 import { renderWithProviders } from '../render';
 
@@ -32,7 +32,7 @@ function stylesBelow(node: Node): Record<string, unknown>[] {
 describe('theme shapes', () => {
   test.each([
     ['"Go to Login"', () => <NotFoundScreen name="/nowhere" />, 'not-found-login'],
-    ['"Allow Camera"', () => <PermissionNotice canAsk onRequest={() => undefined} />, 'camera-permission-button'],
+    ['"Allow Camera"', () => <CameraPermissionNotice canAsk onRequest={() => undefined} />, 'camera-permission-button'],
   ])('%s, a raised button with no style of its own: radius 8, elevation 2, at least 50 high', (_, view, id) => {
     renderWithProviders(view());
     const styles = stylesBelow(screen.getByTestId(`${id}-surface`));

@@ -1,5 +1,6 @@
 // Test double of the scanner view: renders a plain view, remembers the props it was last
-// given, and lets a test deliver camera frames through `fakeCamera.detect`.
+// given, and lets a test deliver camera frames through `fakeCamera.detect` or refuse camera
+// access through `fakeCamera.refuseAccess`.
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import type { DetectedCode, ScannerViewProps } from './types';
@@ -7,6 +8,13 @@ import type { DetectedCode, ScannerViewProps } from './types';
 type Mounted = { props: ScannerViewProps };
 
 let mounted: Mounted | null = null;
+/** Camera access as the next view to render finds it; null grants it. */
+let refused: { canAsk: boolean } | null = null;
+let accessRequests = 0;
+
+function countAccessRequest(): void {
+  accessRequests += 1;
+}
 
 export const fakeCamera = {
   /** Props of the mounted view, or null when none is mounted. */
@@ -32,8 +40,18 @@ export const fakeCamera = {
     if (!mounted) throw new Error('No scanner view is mounted');
     mounted.props.onUnavailable?.();
   },
+  /** Views rendered from now on find camera access refused (until `reset`). */
+  refuseAccess({ canAsk }: { canAsk: boolean }): void {
+    refused = { canAsk };
+  },
+  /** How often the caller's notice asked for camera access. */
+  get accessRequests(): number {
+    return accessRequests;
+  },
   reset(): void {
     mounted = null;
+    refused = null;
+    accessRequests = 0;
   },
 };
 
@@ -45,6 +63,14 @@ export function ScannerView(props: ScannerViewProps) {
       mounted = null;
     };
   });
+  if (refused) {
+    const { canAsk } = refused;
+    return (
+      <View testID={props.testID} style={props.style}>
+        {props.renderPermissionNotice({ canAsk, request: countAccessRequest })}
+      </View>
+    );
+  }
   return <View testID={props.testID} style={props.style} />;
 }
 

@@ -4,12 +4,20 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { colors } from '@/theme';
-import { PermissionNotice, useThrottledDetections } from './shared';
+import { useThrottledDetections } from './shared';
 import type { ScannerViewProps } from './types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-export function ScannerView({ facing, torchOn, paused, onCodes, style, testID }: ScannerViewProps) {
+export function ScannerView({
+  facing,
+  torchOn,
+  paused,
+  onCodes,
+  renderPermissionNotice,
+  style,
+  testID,
+}: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const onScanned = useThrottledDetections(onCodes);
 
@@ -23,11 +31,12 @@ export function ScannerView({ facing, torchOn, paused, onCodes, style, testID }:
   if (!permission.granted) {
     return (
       <View style={[styles.fill, style]} testID={testID}>
-        <PermissionNotice
-          canAsk={permission.canAskAgain}
-          onRequest={() => requestPermission().catch(() => undefined)}
-          testID="camera-permission-notice"
-        />
+        {renderPermissionNotice({
+          canAsk: permission.canAskAgain,
+          request: () => {
+            requestPermission().catch(() => undefined);
+          },
+        })}
       </View>
     );
   }

@@ -6,7 +6,7 @@
 import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
-import { PermissionNotice, useThrottledDetections } from './shared';
+import { useThrottledDetections } from './shared';
 import type { ScannerViewProps } from './types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
@@ -59,7 +59,16 @@ export function prepareQrDecoder(): Promise<boolean> {
   return decoderReady;
 }
 
-export function ScannerView({ facing, torchOn, paused, onCodes, onUnavailable, style, testID }: ScannerViewProps) {
+export function ScannerView({
+  facing,
+  torchOn,
+  paused,
+  onCodes,
+  onUnavailable,
+  renderPermissionNotice,
+  style,
+  testID,
+}: ScannerViewProps) {
   // The browser asks for camera access when the view opens its stream; a refusal (or no
   // camera at all) comes back as a mount error. The Permissions API is not asked: headless
   // and embedded browsers report "denied" there even when the stream is allowed.
@@ -84,7 +93,7 @@ export function ScannerView({ facing, torchOn, paused, onCodes, onUnavailable, s
   if (cameraFailed) {
     return (
       <View style={[styles.fill, style]} testID={testID}>
-        <PermissionNotice canAsk={false} onRequest={() => undefined} testID="camera-permission-notice" />
+        {renderPermissionNotice({ canAsk: false, request: () => undefined })}
       </View>
     );
   }

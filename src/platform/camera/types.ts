@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CameraFacing = 'back' | 'front';
@@ -5,10 +6,14 @@ export type CameraFacing = 'back' | 'front';
 /** One code seen in a camera frame; its raw text is null when the decoder gave none. */
 export type DetectedCode = { rawValue: string | null };
 
+/** Camera access that was not granted: whether asking again can still help, and how to ask. */
+export type CameraAccess = { canAsk: boolean; request: () => void };
+
 /**
  * The live QR scanner view: QR codes only, reporting at most one detection every
- * `DETECTION_INTERVAL_MS`. It asks for the camera permission itself and shows its own
- * notice when the camera cannot be used.
+ * `DETECTION_INTERVAL_MS`. It asks for the camera permission itself; when the camera
+ * cannot be used it shows the caller's notice in the camera's place, so that the adapter
+ * draws none of the app's own widgets.
  */
 export type ScannerViewProps = {
   facing: CameraFacing;
@@ -21,6 +26,8 @@ export type ScannerViewProps = {
    * loaded), so that the screen says so instead of claiming to be ready.
    */
   onUnavailable?: () => void;
+  /** Drawn in the camera's place while camera access is not granted. */
+  renderPermissionNotice: (access: CameraAccess) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -9,6 +9,7 @@ import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { AttendanceSuccessDialog } from '@/widgets/AttendanceSuccessDialog';
+import { CameraPermissionNotice } from '@/widgets/CameraPermissionNotice';
 import { useQRScanner } from './useQRScanner';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -90,6 +91,13 @@ export function QRScannerScreen() {
           paused={scanner.isProcessing}
           onCodes={scanner.handleBarcode}
           onUnavailable={() => setDecoderFailed(true)}
+          renderPermissionNotice={(access) => (
+            <CameraPermissionNotice
+              canAsk={access.canAsk}
+              onRequest={access.request}
+              testID="camera-permission-notice"
+            />
+          )}
           testID="qr-scanner-camera"
         />
         <Animated.View
