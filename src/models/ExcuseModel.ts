@@ -1,12 +1,24 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/theme';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
 import { cleanText, fieldOf } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * Where an excuse stands for display: "pending" covers every status still waiting for a
+ * decision (pending, for review, or a word the app does not know). Views pick its colour.
+ */
+export type ExcuseStatusKind = 'archived' | 'approved' | 'denied' | 'pending';
+
+const STATUS_ICONS: Readonly<Record<ExcuseStatusKind, MaterialIconName>> = {
+  archived: 'archive',
+  approved: 'check-circle',
+  denied: 'cancel',
+  pending: 'hourglass-empty',
+};
 
 /** The kinds of excuse the form offers; the wire value ("excuse_type") is the member's name. */
 export class ExcuseType {
@@ -195,28 +207,20 @@ export class ExcuseModel implements ExcuseFields {
     return this.isArchived ? 'ARCHIVED' : this.status.toUpperCase();
   }
 
-  get statusIcon(): MaterialIconName {
-    if (this.isArchived) return 'archive';
+  get statusKind(): ExcuseStatusKind {
+    if (this.isArchived) return 'archived';
     switch (this.status.toLowerCase()) {
       case 'approved':
-        return 'check-circle';
+        return 'approved';
       case 'denied':
-        return 'cancel';
+        return 'denied';
       default:
-        return 'hourglass-empty';
+        return 'pending';
     }
   }
 
-  get statusColor(): string {
-    if (this.isArchived) return colors.grey;
-    switch (this.status.toLowerCase()) {
-      case 'approved':
-        return colors.green;
-      case 'denied':
-        return colors.red;
-      default:
-        return colors.orange;
-    }
+  get statusIcon(): MaterialIconName {
+    return STATUS_ICONS[this.statusKind];
   }
 
   private static _asInt(value: unknown): number | null {

@@ -1,5 +1,4 @@
 import { ExcuseModel, ExcuseType } from '@/models/ExcuseModel';
-import { colors } from '@/theme';
 
 const read = (json: Record<string, unknown>) => ExcuseModel.fromJson(json);
 
@@ -22,14 +21,14 @@ describe('ExcuseModel status', () => {
   });
 
   test.each([
-    [{ status: 'approved' }, 'APPROVED', 'check-circle', colors.green],
-    [{ status: 'rejected' }, 'DENIED', 'cancel', colors.red],
-    [{ status: 'pending' }, 'PENDING', 'hourglass-empty', colors.orange],
-    [{ status: 'for review' }, 'FOR REVIEW', 'hourglass-empty', colors.orange],
-    [{ status: 'approved', is_archived: 1 }, 'ARCHIVED', 'archive', colors.grey],
-  ])('%j shows %s', (json, text, icon, color) => {
+    [{ status: 'approved' }, 'APPROVED', 'check-circle', 'approved'],
+    [{ status: 'rejected' }, 'DENIED', 'cancel', 'denied'],
+    [{ status: 'pending' }, 'PENDING', 'hourglass-empty', 'pending'],
+    [{ status: 'for review' }, 'FOR REVIEW', 'hourglass-empty', 'pending'],
+    [{ status: 'approved', is_archived: 1 }, 'ARCHIVED', 'archive', 'archived'],
+  ])('%j shows %s', (json, text, icon, kind) => {
     const excuse = read(json);
-    expect([excuse.statusText, excuse.statusIcon, excuse.statusColor]).toEqual([text, icon, color]);
+    expect([excuse.statusText, excuse.statusIcon, excuse.statusKind]).toEqual([text, icon, kind]);
   });
 
   test.each([

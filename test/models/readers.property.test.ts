@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 
 import { Event } from '@/models/Event';
 import { ExcuseModel } from '@/models/ExcuseModel';
+import { excuseStatusColor } from '@/screens/cadet/excuses/excuseStatusColor';
 import { resolveAttendanceActionViewState } from '@/utils/attendanceAction';
 import { formatAttendanceScanValue } from '@/utils/attendanceRecord';
 import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
@@ -188,7 +189,7 @@ describe('readers never fail on random wire maps', () => {
         expect(excuse.allAttachments.every((path) => path.trim() !== '' && path === path.trim())).toBe(true);
         expect(excuse.statusText.length).toBeGreaterThan(0);
         expect(typeof excuse.statusIcon).toBe('string');
-        expect(excuse.statusColor).toMatch(/^#/);
+        expect(excuseStatusColor(excuse)).toMatch(/^#/);
         const json = excuse.toJson();
         for (const key of ['start_date', 'end_date']) {
           expect(json[key] === null || /^\d{4}-\d{2}-\d{2}$/.test(String(json[key]))).toBe(true);

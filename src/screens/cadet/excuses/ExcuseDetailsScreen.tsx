@@ -14,6 +14,7 @@ import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
+import { excuseStatusColor } from './excuseStatusColor';
 import { attachmentUrls, cleanRemarks, excuseFromArgument, fileNameFromUrl, heroAccent, isPdf, typeLine } from './excuseDetailsRules';
 
 const CONTENT_WIDTH = 820;
@@ -86,7 +87,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   const excuse = excuseFromArgument(given);
   const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH);
-  const statusColor = excuse.statusColor;
+  const statusColor = excuseStatusColor(excuse);
   const urls = attachmentUrls(excuse, ApiService.baseUrl);
   const remarks = cleanRemarks(excuse.remarks);
   const reviewedAt = excuse.reviewedAt ? formatDate(excuse.reviewedAt, 'MMM d, yyyy • h:mm a') : null;

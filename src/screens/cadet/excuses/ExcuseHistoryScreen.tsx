@@ -10,6 +10,7 @@ import { colors, fonts, withOpacity } from '@/theme';
 import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
+import { excuseStatusColor } from './excuseStatusColor';
 import { FILTERS, countsOf, filterEmptyTexts, filteredExcuses } from './excuseHistoryRules';
 import type { ExcuseFilter } from './excuseHistoryRules';
 import { useExcuseHistory } from './useExcuseHistory';
@@ -69,7 +70,7 @@ function TopSection({ excuses, filter, onFilter }: { excuses: ExcuseModel[]; fil
 }
 
 function ExcuseCard({ excuse, onOpen, onLongPress }: { excuse: ExcuseModel; onOpen: () => void; onLongPress: () => void }) {
-  const color = excuse.statusColor;
+  const color = excuseStatusColor(excuse);
   const key = excuse.id ?? 'none';
   return (
     <Pressable style={styles.card} onPress={onOpen} onLongPress={onLongPress} delayLongPress={500} testID={`excuse-card-${key}`}>
