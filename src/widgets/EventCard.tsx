@@ -21,7 +21,17 @@ const EVENT_STATE_LOOKS: Readonly<Record<string, Look>> = {
   ended: { color: colors.grey, icon: 'check-circle' },
   cancelled: { color: colors.red, icon: 'cancel' },
 };
-const OTHER_EVENT_STATE: Look = { color: colors.orange, icon: 'event' };
+const OTHER_EVENT_STATE_ICON: IconName = 'event';
+
+/**
+ * The colour of a state outside the table depends on where it is drawn: the list's card
+ * flags it orange, so that an unexpected state stands out among the cards; the details
+ * header greys it, like an ended event.
+ */
+const OTHER_EVENT_STATE_COLORS = { card: colors.orange, details: colors.grey } as const;
+
+/** Where an event state is drawn: the list's card or the details header. */
+export type EventStatePlace = keyof typeof OTHER_EVENT_STATE_COLORS;
 
 /** Colours and icons of the attendance status keys, shared by the card and the event details. */
 const ATTENDANCE_STATUS_LOOKS: Readonly<Record<string, Look>> = {
@@ -39,13 +49,17 @@ function lookOf(table: Readonly<Record<string, Look>>, key: string, fallback: Lo
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
 }
 
-/** Colour of a normalised event state ("ongoing", "scheduled", "ended", "cancelled", other). */
-export function eventStateColor(state: string): string {
-  return lookOf(EVENT_STATE_LOOKS, state, OTHER_EVENT_STATE).color;
+function knownEventState(state: string): Look | null {
+  return Object.prototype.hasOwnProperty.call(EVENT_STATE_LOOKS, state) ? EVENT_STATE_LOOKS[state] : null;
+}
+
+/** Colour of a normalised event state ("ongoing", "scheduled", "ended", "cancelled", other) where it is drawn. */
+export function eventStateColor(state: string, place: EventStatePlace): string {
+  return knownEventState(state)?.color ?? OTHER_EVENT_STATE_COLORS[place];
 }
 
 export function eventStateIcon(state: string): IconName {
-  return lookOf(EVENT_STATE_LOOKS, state, OTHER_EVENT_STATE).icon;
+  return knownEventState(state)?.icon ?? OTHER_EVENT_STATE_ICON;
 }
 
 /** Colour of an attendance status key; the comparison is exact. */
@@ -117,7 +131,7 @@ function EventCardView({ event, onTap }: EventCardProps) {
   const id = idOf(map);
   const testID = `event-card-${id}`;
   const state = Event.normalizedStateFromMap(map);
-  const stateColor = eventStateColor(state);
+  const stateColor = eventStateColor(state, 'card');
   const attendance = attendanceRecordOf(map);
   // No approved-excuse ids here: the list has already marked excused events in the map.
   const view = resolveAttendanceViewState(attendance, map);

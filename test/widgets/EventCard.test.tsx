@@ -25,13 +25,17 @@ function colorOf(testID: string): unknown {
 
 describe('colour and icon tables', () => {
   test.each([
-    ['ongoing', colors.green, 'play-circle-filled'],
-    ['scheduled', colors.blue, 'schedule'],
-    ['ended', colors.grey, 'check-circle'],
-    ['cancelled', colors.red, 'cancel'],
-    ['postponed', colors.orange, 'event'],
-  ])('event state %s', (state, color, icon) => {
-    expect(eventStateColor(state)).toBe(color);
+    ['ongoing', colors.green, colors.green, 'play-circle-filled'],
+    ['scheduled', colors.blue, colors.blue, 'schedule'],
+    ['ended', colors.grey, colors.grey, 'check-circle'],
+    ['cancelled', colors.red, colors.red, 'cancel'],
+    // A state outside the table: flagged orange on the card, grey in the details header.
+    ['postponed', colors.orange, colors.grey, 'event'],
+    ['', colors.orange, colors.grey, 'event'],
+    ['toString', colors.orange, colors.grey, 'event'],
+  ])('event state %j: %s on the card, %s in the details', (state, card, details, icon) => {
+    expect(eventStateColor(state, 'card')).toBe(card);
+    expect(eventStateColor(state, 'details')).toBe(details);
     expect(eventStateIcon(state)).toBe(icon);
   });
 

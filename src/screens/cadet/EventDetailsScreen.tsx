@@ -13,7 +13,7 @@ import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
 import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
-import { attendanceStatusColor, attendanceStatusIcon } from '@/widgets/EventCard';
+import { attendanceStatusColor, attendanceStatusIcon, eventStateColor } from '@/widgets/EventCard';
 import type { IconName } from '@/widgets/EventCard';
 import {
   checkRowTone,
@@ -38,19 +38,6 @@ const TONE_COLORS: Record<CheckRowTone, string> = {
   blue: colors.blue,
   grey: colors.grey,
 };
-
-function stateChipColor(state: string): string {
-  switch (state) {
-    case 'ongoing':
-      return colors.green;
-    case 'scheduled':
-      return colors.blue;
-    case 'cancelled':
-      return colors.red;
-    default:
-      return colors.grey;
-  }
-}
 
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -234,7 +221,7 @@ function EventDetailsContent({
   const statusColor = attendanceStatusColor(view.status);
   const note = isRedundantAttendanceCardNote(view.note) ? null : view.note;
   const state = Event.normalizedStateFromMap(event);
-  const chipColor = stateChipColor(state);
+  const chipColor = eventStateColor(state, 'details');
   const description = Event.descriptionFromMap(event);
 
   let attendanceBody: React.ReactNode;

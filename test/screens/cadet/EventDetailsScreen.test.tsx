@@ -272,6 +272,21 @@ describe('the single check-in and check-out record', () => {
   });
 });
 
+describe('the state chip of the header', () => {
+  test.each([
+    ['ongoing', 'Ongoing', colors.green],
+    ['upcoming', 'Scheduled', colors.blue],
+    ['cancelled', 'Cancelled', colors.red],
+    ['completed', 'Ended', colors.grey],
+    // Unlike the list's card, which flags a state it does not know in orange.
+    ['on_hold', 'On Hold', colors.grey],
+  ])('%s reads %s in its colour', async (state, label, color) => {
+    await open({ id: 3, event_state: state });
+    expect(text('details-state')).toBe(label);
+    expect(colorOf('details-state')).toBe(color);
+  });
+});
+
 describe('loading the details', () => {
   test.each<[string, Reply, string]>([
     [
