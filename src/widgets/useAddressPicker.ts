@@ -6,7 +6,7 @@
  * takes new tickets for every level below, so an answer to a choice that was already
  * replaced is dropped and cannot overwrite the list of the newer choice.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AddressModel, placeCode, placeName } from '@/models/AddressModel';
 import { AddressService } from '@/services/AddressService';
 import { errorText } from '@/utils/AppException';
@@ -14,8 +14,58 @@ import { useTextController } from './TextController';
 
 export const INCOMPLETE_ADDRESS_MESSAGE = 'Please complete all address fields';
 
-type Level = 'provinces' | 'cities' | 'barangays';
+/** The four levels of the cascade, from the top. */
+const PLACE_LEVELS = ['regions', 'provinces', 'cities', 'barangays'] as const;
+type PlaceLevel = (typeof PLACE_LEVELS)[number];
+
+/** The levels loaded for a choice above them (regions load once, when the picker opens). */
+type Level = Exclude<PlaceLevel, 'regions'>;
 const LEVELS: readonly Level[] = ['provinces', 'cities', 'barangays'];
+
+/** One level: its list, the chosen name and its code (no level below the barangays needs one), and its spinner. */
+type LevelState = { list: unknown[]; selected: string | null; code: string | null; isLoading: boolean };
+type PickerState = Readonly<Record<PlaceLevel, LevelState>>;
+
+type PickerAction =
+  | { type: 'loading'; level: PlaceLevel }
+  | { type: 'loaded'; level: PlaceLevel; list: unknown[] }
+  | { type: 'failed'; level: PlaceLevel }
+  | { type: 'chosen'; level: PlaceLevel; name: string; code: string | null };
+
+const emptyLevel = (isLoading: boolean): LevelState => ({ list: [], selected: null, code: null, isLoading });
+
+const INITIAL_STATE: PickerState = {
+  regions: emptyLevel(true),
+  provinces: emptyLevel(false),
+  cities: emptyLevel(false),
+  barangays: emptyLevel(false),
+};
+
+/**
+ * A choice empties every level below it and starts the next one's spinner (the levels
+ * further down stop theirs). The codes below are kept: they keep the lower dropdowns
+ * shown, empty, until a new choice is made there.
+ */
+function pickerReducer(state: PickerState, action: PickerAction): PickerState {
+  const { level } = action;
+  switch (action.type) {
+    case 'loading':
+      return { ...state, [level]: { ...state[level], isLoading: true } };
+    case 'loaded':
+      return { ...state, [level]: { ...state[level], list: action.list, isLoading: false } };
+    case 'failed':
+      return { ...state, [level]: { ...state[level], isLoading: false } };
+    case 'chosen': {
+      const next: Record<PlaceLevel, LevelState> = { ...state };
+      next[level] = { ...state[level], selected: action.name, code: action.code };
+      const from = PLACE_LEVELS.indexOf(level);
+      for (const lower of PLACE_LEVELS.slice(from + 1)) {
+        next[lower] = { ...state[lower], list: [], selected: null, isLoading: lower === PLACE_LEVELS[from + 1] };
+      }
+      return next;
+    }
+  }
+}
 
 export type AddressPickerOptions = {
   onAddressSelected: (address: AddressModel) => void;
@@ -28,49 +78,31 @@ export type AddressPickerOptions = {
 
 export function useAddressPicker({ onAddressSelected, onClose, showError, service }: AddressPickerOptions) {
   const [addressService] = useState(() => service ?? new AddressService());
-  const [regions, setRegions] = useState<unknown[]>([]);
-  const [provinces, setProvinces] = useState<unknown[]>([]);
-  const [cities, setCities] = useState<unknown[]>([]);
-  const [barangays, setBarangays] = useState<unknown[]>([]);
-  const [selectedRegion, setSelectedRegion] = useState<string | null>(null);
-  const [selectedProvince, setSelectedProvince] = useState<string | null>(null);
-  const [selectedCity, setSelectedCity] = useState<string | null>(null);
-  const [selectedBarangay, setSelectedBarangay] = useState<string | null>(null);
-  const [selectedRegionCode, setSelectedRegionCode] = useState<string | null>(null);
-  const [selectedProvinceCode, setSelectedProvinceCode] = useState<string | null>(null);
-  const [selectedCityCode, setSelectedCityCode] = useState<string | null>(null);
+  const [state, dispatch] = useReducer(pickerReducer, INITIAL_STATE);
   const streetController = useTextController();
   const zipController = useTextController();
-  const [isLoadingRegions, setIsLoadingRegions] = useState(true);
-  const [isLoadingProvinces, setIsLoadingProvinces] = useState(false);
-  const [isLoadingCities, setIsLoadingCities] = useState(false);
-  const [isLoadingBarangays, setIsLoadingBarangays] = useState(false);
 
   const mounted = useRef(true);
   const tickets = useRef<Record<Level, number>>({ provinces: 0, cities: 0, barangays: 0 });
   const latest = useRef({ showError });
   latest.current = { showError };
 
-  /** New tickets for `level` and every level below; the loading flags below it go off. */
+  /** New tickets for `level` and every level below. */
   const takeTickets = (level: Level): number => {
-    const from = LEVELS.indexOf(level);
-    for (const lower of LEVELS.slice(from)) tickets.current[lower] += 1;
-    if (from < 1) setIsLoadingCities(false);
-    if (from < 2) setIsLoadingBarangays(false);
+    for (const lower of LEVELS.slice(LEVELS.indexOf(level))) tickets.current[lower] += 1;
     return tickets.current[level];
   };
   const isCurrent = (level: Level, ticket: number) => mounted.current && tickets.current[level] === ticket;
 
   const loadRegions = useCallback(async () => {
-    setIsLoadingRegions(true);
+    dispatch({ type: 'loading', level: 'regions' });
     try {
       const list = await addressService.fetchRegions();
       if (!mounted.current) return;
-      setRegions(list);
-      setIsLoadingRegions(false);
+      dispatch({ type: 'loaded', level: 'regions', list });
     } catch (error) {
       if (!mounted.current) return;
-      setIsLoadingRegions(false);
+      dispatch({ type: 'failed', level: 'regions' });
       latest.current.showError(`Failed to load regions: ${errorText(error)}`);
     }
   }, [addressService]);
@@ -83,67 +115,18 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
     };
   }, [loadRegions]);
 
-  const loadLevel = async (
-    level: Level,
-    fetch: () => Promise<unknown[]>,
-    setList: (list: unknown[]) => void,
-    setLoading: (loading: boolean) => void,
-    failurePrefix: string,
-  ) => {
+  /** Loads the level below a choice; the choice itself has already emptied it and started its spinner. */
+  const loadLevel = async (level: Level, fetch: () => Promise<unknown[]>, failurePrefix: string) => {
     const ticket = takeTickets(level);
-    setLoading(true);
     try {
       const list = await fetch();
       if (!isCurrent(level, ticket)) return;
-      setList(list);
-      setLoading(false);
+      dispatch({ type: 'loaded', level, list });
     } catch (error) {
       if (!isCurrent(level, ticket)) return;
-      setLoading(false);
+      dispatch({ type: 'failed', level });
       latest.current.showError(failurePrefix + errorText(error));
     }
-  };
-
-  const loadProvinces = (regionCode: string) => {
-    setProvinces([]);
-    setCities([]);
-    setBarangays([]);
-    setSelectedProvince(null);
-    setSelectedCity(null);
-    setSelectedBarangay(null);
-    return loadLevel(
-      'provinces',
-      () => addressService.fetchProvinces(regionCode),
-      setProvinces,
-      setIsLoadingProvinces,
-      'Failed to load provinces: ',
-    );
-  };
-
-  const loadCities = (provinceCode: string) => {
-    setCities([]);
-    setBarangays([]);
-    setSelectedCity(null);
-    setSelectedBarangay(null);
-    return loadLevel(
-      'cities',
-      () => addressService.fetchCities(provinceCode),
-      setCities,
-      setIsLoadingCities,
-      'Failed to load cities: ',
-    );
-  };
-
-  const loadBarangays = (cityCode: string) => {
-    setBarangays([]);
-    setSelectedBarangay(null);
-    return loadLevel(
-      'barangays',
-      () => addressService.fetchBarangays(cityCode),
-      setBarangays,
-      setIsLoadingBarangays,
-      'Failed to load barangays: ',
-    );
   };
 
   /** The first entry of a list with that name: a place is known by its name. */
@@ -151,33 +134,34 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
 
   const chooseRegion = (name: string | null) => {
     if (name === null) return undefined;
-    const code = placeCode(entryNamed(regions, name));
-    setSelectedRegion(name);
-    setSelectedRegionCode(code);
-    return loadProvinces(code);
+    const code = placeCode(entryNamed(state.regions.list, name));
+    dispatch({ type: 'chosen', level: 'regions', name, code });
+    return loadLevel('provinces', () => addressService.fetchProvinces(code), 'Failed to load provinces: ');
   };
 
   const chooseProvince = (name: string | null) => {
     if (name === null) return undefined;
-    const code = placeCode(entryNamed(provinces, name));
-    setSelectedProvince(name);
-    setSelectedProvinceCode(code);
-    return loadCities(code);
+    const code = placeCode(entryNamed(state.provinces.list, name));
+    dispatch({ type: 'chosen', level: 'provinces', name, code });
+    return loadLevel('cities', () => addressService.fetchCities(code), 'Failed to load cities: ');
   };
 
   const chooseCity = (name: string | null) => {
     if (name === null) return undefined;
-    const code = placeCode(entryNamed(cities, name));
-    setSelectedCity(name);
-    setSelectedCityCode(code);
-    return loadBarangays(code);
+    const code = placeCode(entryNamed(state.cities.list, name));
+    dispatch({ type: 'chosen', level: 'cities', name, code });
+    return loadLevel('barangays', () => addressService.fetchBarangays(code), 'Failed to load barangays: ');
   };
 
   const chooseBarangay = (name: string | null) => {
-    if (name !== null) setSelectedBarangay(name);
+    if (name !== null) dispatch({ type: 'chosen', level: 'barangays', name, code: null });
   };
 
   const submitAddress = () => {
+    const selectedRegion = state.regions.selected;
+    const selectedProvince = state.provinces.selected;
+    const selectedCity = state.cities.selected;
+    const selectedBarangay = state.barangays.selected;
     if (selectedRegion === null || selectedProvince === null || selectedCity === null || selectedBarangay === null) {
       latest.current.showError(INCOMPLETE_ADDRESS_MESSAGE);
       return;
@@ -196,23 +180,23 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
   };
 
   return {
-    regions,
-    provinces,
-    cities,
-    barangays,
-    selectedRegion,
-    selectedProvince,
-    selectedCity,
-    selectedBarangay,
-    selectedRegionCode,
-    selectedProvinceCode,
-    selectedCityCode,
+    regions: state.regions.list,
+    provinces: state.provinces.list,
+    cities: state.cities.list,
+    barangays: state.barangays.list,
+    selectedRegion: state.regions.selected,
+    selectedProvince: state.provinces.selected,
+    selectedCity: state.cities.selected,
+    selectedBarangay: state.barangays.selected,
+    selectedRegionCode: state.regions.code,
+    selectedProvinceCode: state.provinces.code,
+    selectedCityCode: state.cities.code,
     streetController,
     zipController,
-    isLoadingRegions,
-    isLoadingProvinces,
-    isLoadingCities,
-    isLoadingBarangays,
+    isLoadingRegions: state.regions.isLoading,
+    isLoadingProvinces: state.provinces.isLoading,
+    isLoadingCities: state.cities.isLoading,
+    isLoadingBarangays: state.barangays.isLoading,
     chooseRegion,
     chooseProvince,
     chooseCity,
