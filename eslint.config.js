@@ -1,5 +1,6 @@
-// Lint rules of the project: Expo's flat config, type-only imports kept apart, and
-// device modules reachable only through the adapters in src/platform/.
+// Lint rules of the project: Expo's flat config, type-only imports kept apart, device
+// modules reachable only through the adapters in src/platform/, and adapters that never
+// reach up into the views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -38,6 +39,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
   {
+    // Adapters serve the views, never the other way round: an adapter draws no app widget
+    // and reaches no screen (a view it needs is handed in by its caller).
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '**/widgets', '**/widgets/**', '**/screens', '**/screens/**'],
+              message: 'src/platform/ adapters take no widgets or screens: let the caller hand the view in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pure rules: records and display rules never reach a service, an adapter or a view.
     files: ['src/utils/**', 'src/models/**'],
     rules: {
@@ -50,6 +69,10 @@ module.exports = defineConfig([
             {
               group: ['@/services/*', '@/platform/*', '@/platform', '@/screens/*', '@/widgets/*', '@/navigation/*', '@/hooks/*'],
               message: 'src/utils/ and src/models/ hold pure rules: no services, adapters or views.',
+            },
+            {
+              group: ['@/theme'],
+              message: 'A record or rule decides a status; the view picks its colour.',
             },
             { group: ['../*'], message: 'Import through the @/ alias.' },
           ],

@@ -49,7 +49,6 @@ export type AttendanceViewStateFields = {
   [K in keyof AttendanceViewState]: AttendanceViewState[K];
 };
 
-
 function _buildAggregateSessionNote(
   status: AttendanceStatus,
   sessions: readonly SessionAttendanceViewState[],
