@@ -586,6 +586,7 @@ const styles = StyleSheet.create({
   valueText: { fontFamily: fonts.medium, fontSize: 14, color: colors.black87 },
   mono: { fontFamily: 'monospace' },
   missingButton: { marginTop: 16 },
+  failedMessage: { marginTop: 12, paddingHorizontal: 24 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   optionText: { flex: 1 },
   optionTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black87 },
@@ -595,7 +596,7 @@ const styles = StyleSheet.create({
 /**
  * The officer details route. The record travels in memory; a page opened afresh (a
  * reload on the web) looks the officer up by the id in its address, and says so when
- * there is no such officer.
+ * there is no such officer, or why the list could not be had.
  */
 export function OfficerDetailsRoute({
   officer,
@@ -612,6 +613,24 @@ export function OfficerDetailsRoute({
     return (
       <View style={[styles.page, styles.centred]} testID="officer-details-loading">
         <ActivityIndicator size="large" color={colors.navy} />
+      </View>
+    );
+  }
+  if (found.status === 'failed') {
+    return (
+      <View style={[styles.page, styles.centred]} testID="officer-details-failed">
+        <MaterialIcons name="error-outline" size={48} color={colors.red} />
+        <Text style={[styles.sheetText, styles.failedMessage]} testID="officer-details-failed-message">
+          {found.message}
+        </Text>
+        <View style={styles.sheetButtons}>
+          <Button mode="outlined" onPress={() => closeScreen(navigation)} testID="officer-details-failed-back">
+            Go Back
+          </Button>
+          <Button mode="contained" buttonColor={colors.navy} onPress={found.retry} testID="officer-details-retry">
+            Try Again
+          </Button>
+        </View>
       </View>
     );
   }
