@@ -197,6 +197,15 @@ describe('the officer details', () => {
     expect(sheetValue('officer-share-profile-subtitle')).toBe(subtitle);
   });
 
+  test("a long press on the bar's menu shows its tooltip, and a tap still opens the share sheet", async () => {
+    open();
+    fireEvent(screen.getByTestId('officer-details-more'), 'longPress');
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent('More');
+    fireEvent(screen.getByTestId('officer-details-more'), 'pressOut');
+    fireEvent.press(screen.getByTestId('officer-details-more'));
+    expect(screen.getByTestId('officer-share-sheet')).toBeTruthy();
+  });
+
   test('the route without a record or id says the details were not found', async () => {
     renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} />);
     expect(screen.getByText('Officer details not found')).toBeTruthy();
@@ -235,21 +244,24 @@ describe('the officer details', () => {
     ['a refusal with its message', () => answerJson({ success: false, message: 'Access denied' }), 'Access denied'],
     ['a refusal without a message', () => answerJson({ success: false }), 'Failed to load officers'],
     ['a reply that is not JSON', () => answerText('<html>maintenance</html>'), 'Invalid server response format'],
-  ])('the route opened afresh during %s says why, and Try Again looks the officer up again', async (_n, reply, text) => {
-    const service = fakeSignedInService();
-    service.net.once('get_officers.php', reply());
-    service.net.on('get_officers.php', answerJson({ success: true, officers: [OFFICER] }));
-    try {
-      renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId="1" />);
-      expect(await screen.findByTestId('officer-details-failed-message')).toHaveTextContent(text);
-      expect(screen.queryByText('Officer details not found')).toBeNull();
-      await act(async () => fireEvent.press(screen.getByTestId('officer-details-retry')));
-      expect(await screen.findByTestId('officer-details-name')).toHaveTextContent('MAJ Roberto Lim Class 2012');
-      expect(service.net.requests.filter((r) => r.path.endsWith('/get_officers.php'))).toHaveLength(2);
-    } finally {
-      await restoreFakeService(service);
-    }
-  });
+  ])(
+    'the route opened afresh during %s says why, and Try Again looks the officer up again',
+    async (_n, reply, text) => {
+      const service = fakeSignedInService();
+      service.net.once('get_officers.php', reply());
+      service.net.on('get_officers.php', answerJson({ success: true, officers: [OFFICER] }));
+      try {
+        renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId="1" />);
+        expect(await screen.findByTestId('officer-details-failed-message')).toHaveTextContent(text);
+        expect(screen.queryByText('Officer details not found')).toBeNull();
+        await act(async () => fireEvent.press(screen.getByTestId('officer-details-retry')));
+        expect(await screen.findByTestId('officer-details-name')).toHaveTextContent('MAJ Roberto Lim Class 2012');
+        expect(service.net.requests.filter((r) => r.path.endsWith('/get_officers.php'))).toHaveLength(2);
+      } finally {
+        await restoreFakeService(service);
+      }
+    },
+  );
 
   test('a retry that finds the list without the officer says not found', async () => {
     const service = fakeSignedInService();
