@@ -3,7 +3,8 @@
  * Announcements and officers in the browser against the stand-in service: the list with
  * its counters, the NEW badge leaving when an announcement is opened and staying gone
  * after a reload and after signing out and in again; the officer search with its count
- * line, an officer's contact actions, and the photo that falls back to the initial.
+ * line, an officer's contact actions, and the photo that falls back to the initial; officer
+ * details reloaded while the officers call fails, and a copy that the browser refuses.
  */
 const { test, assert, signIn } = require('./lib');
 const { signOutThroughProfile } = require('./signOut');
@@ -126,7 +127,9 @@ test('the officers tab filters by a typed name and shows the count line', async 
 test("an officer's details show the contact actions, and a missing photo falls back to the initial", async (t) => {
   const { page, context } = await t.openApp('/login', { permissions: ['clipboard-read', 'clipboard-write'] });
   // The profile link must not leave the machine: the new tab gets a local page.
-  await context.route('https://www.facebook.com/**', (route) => route.fulfill({ body: 'profile', contentType: 'text/plain' }));
+  await context.route('https://www.facebook.com/**', (route) =>
+    route.fulfill({ body: 'profile', contentType: 'text/plain' }),
+  );
   await signIn(t, page);
   await openTab(t, page, 'officers', 'officers-count');
 
@@ -149,7 +152,10 @@ test("an officer's details show the contact actions, and a missing photo falls b
   // The link opens in a new tab only after the confirmation.
   await t.byTestId(page, 'officer-profile-link').click();
   await t.byTestId(page, 'officer-link-preview').waitFor();
-  const [tab] = await Promise.all([context.waitForEvent('page'), t.byTestId(page, 'officer-link-preview-open').click()]);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    t.byTestId(page, 'officer-link-preview-open').click(),
+  ]);
   await tab.waitForLoadState();
   assert(tab.url() === 'https://www.facebook.com/andrea.villanueva.vesk', `the opened tab: ${tab.url()}`);
   await tab.close();
@@ -158,8 +164,57 @@ test("an officer's details show the contact actions, and a missing photo falls b
   await t.byTestId(page, 'officer-details-more').click();
   await t.byTestId(page, 'officer-share-copy-name').click();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="snackbar-text"]')].some((n) => n.textContent === 'Name copied to clipboard'),
+    [...document.querySelectorAll('[data-testid="snackbar-text"]')].some(
+      (n) => n.textContent === 'Name copied to clipboard',
+    ),
   );
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert(copied === 'CPT Andrea Villanueva Class 2015', `the clipboard holds ${copied}`);
+});
+
+test('officer details reloaded while the officers call fails say why, and Try Again recovers', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await openTab(t, page, 'officers', 'officers-count');
+  await t.byTestId(page, 'officer-card-2').click();
+  await page.waitForURL(/\/cadet\/officer_details\?id=2$/);
+
+  t.standIn.setSwitch('get_officers.php', 'error500');
+  await page.reload();
+  await t.byTestId(page, 'officer-details-failed-message').waitFor();
+  const message = await textOf(t, page, 'officer-details-failed-message');
+  assert(message === 'Server error (500)', `the failure says why: ${message}`);
+  assert((await page.getByText('Officer details not found').count()) === 0, 'not "not found"');
+
+  t.standIn.setSwitch('get_officers.php', null);
+  await t.byTestId(page, 'officer-details-retry').click();
+  await t.byTestId(page, 'officer-details-name').waitFor();
+  const name = await textOf(t, page, 'officer-details-name');
+  assert(name === 'CPT Andrea Villanueva Class 2015', `the officer after Try Again: ${name}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('a copy the browser refuses is reported, not confirmed', async (t) => {
+  // The clipboard and the older copy command both refuse, as on a locked-down page.
+  const { page } = await t.openApp('/login', {
+    initScript: () => {
+      document.execCommand = () => false;
+      if (navigator.clipboard) {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      }
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    },
+  });
+  await signIn(t, page);
+  await openTab(t, page, 'officers', 'officers-count');
+  await t.byTestId(page, 'officer-card-2').click();
+  await t.byTestId(page, 'officer-details-more').click();
+  await t.byTestId(page, 'officer-share-profile').click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="snackbar-text"]')].some(
+      (n) => n.textContent === 'Could not copy to the clipboard',
+    ),
+  );
+  const shown = await page.$$eval('[data-testid="snackbar-text"]', (nodes) => nodes.map((n) => n.textContent));
+  assert(!shown.includes('Copied to clipboard'), `bars: ${JSON.stringify(shown)}`);
 });

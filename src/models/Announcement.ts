@@ -29,13 +29,15 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** A value that has something to show: not absent, and not an empty or blank text. */
+/**
+ * A key that holds a value: not absent and not null. An empty or blank text is a value
+ * and shows as sent (the service may mean it); so is the text "null".
+ */
 export function hasValue(value: unknown): boolean {
-  if (!present(value)) return false;
-  return typeof value === 'string' ? value.trim() !== '' : String(value) !== '';
+  return present(value);
 }
 
-/** The value as text, or the fallback when it has nothing to show. */
+/** The value as text, or the fallback when the key is absent or null. */
 export function textOr(value: unknown, fallback: string): string {
   return hasValue(value) ? String(value) : fallback;
 }

@@ -32,6 +32,7 @@ export type ApiResult<K extends string = never> = { success?: unknown; message?:
 export type HeaderMap = Record<string, string>;
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server. Please check your internet connection.';
+export const CONNECTION_TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 export const SECURE_CONNECTION_FAILED_MESSAGE =
   'Secure connection to the server failed. Please make sure the local server is running.';
 
@@ -356,8 +357,25 @@ export class ApiService {
     return this.content('GET', '/get_announcement_details.php', query, () => ({ success: false }));
   }
 
-  getOfficers(): Promise<ApiResult<'officers'>> {
-    return this.content('GET', '/get_officers.php', [], () => ({ success: false, officers: [] }));
+  /**
+   * The officers. A failure carries no message, as for every list, unless `describeFailure`
+   * asks for the reason (a page that has nothing else to show says why it is empty).
+   */
+  getOfficers(options: { describeFailure?: boolean } = {}): Promise<ApiResult<'officers'>> {
+    return this.content('GET', '/get_officers.php', [], (reason) =>
+      options.describeFailure
+        ? { success: false, message: this.failureReason(reason), officers: [] }
+        : { success: false, officers: [] },
+    );
+  }
+
+  private failureReason({ status, error }: { status?: number; error?: unknown }): string {
+    if (status !== undefined) return serverError(status).message;
+    const kind = classifyFailure(error);
+    if (kind === 'timeout') return CONNECTION_TIMEOUT_MESSAGE;
+    // A reply that is not the service's JSON says so rather than blaming the connection.
+    if (kind === 'other' && error instanceof Error && error.message !== '') return error.message;
+    return this._friendlyConnectionMessage(error);
   }
 }
 

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
   Animated,
@@ -11,7 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -33,12 +34,22 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useOfficerContactActions } from './useOfficerContactActions';
 import type { OfficerSheet } from './useOfficerContactActions';
+import { useHeaderStretch, MAX_STRETCH } from './useHeaderStretch';
 import { useOfficerLookup } from './useOfficerLookup';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BAR_HEIGHT = 56;
 const ENTRY_MS = 700;
+/** The entry slide starts this share of the element's own height below its place. */
+export const ENTRY_SLIDE_FRACTION = 0.06;
+const FADE_EASING = Easing.bezier(0, 0, 0.58, 1);
+const SLIDE_EASING = Easing.bezier(0.215, 0.61, 0.355, 1);
+/** The photo is fully blurred once the header is pulled this far. */
+const FULL_BLUR_AT = 120;
+const BLUR_RADIUS = 12;
+/** How much larger the background is drawn at the farthest stretch. */
+const MAX_ZOOM = 1.3;
 /** Bands of the shade over the photo, transparent at the top to 82 % black at the bottom. */
 const SHADE_STEPS = [0, 0.04, 0.1, 0.18, 0.3, 0.45, 0.62, 0.82];
 
@@ -113,8 +124,60 @@ function Section({
   );
 }
 
+/**
+ * Fades its content in and slides it up from 6 % of its own height below its place, as
+ * `progress` runs from 0 to 1; `fadeWith` dims it further (the header's name as it collapses).
+ */
+function EntryReveal({
+  progress,
+  fadeWith,
+  style,
+  pointerEvents,
+  children,
+  testID,
+}: {
+  progress: Animated.Value;
+  fadeWith?: Animated.AnimatedInterpolation<number>;
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: 'none';
+  children: ReactNode;
+  testID?: string;
+}) {
+  const height = useRef(new Animated.Value(0)).current;
+  const motion = useMemo(() => {
+    const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: FADE_EASING });
+    const below = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [ENTRY_SLIDE_FRACTION, 0],
+      easing: SLIDE_EASING,
+    });
+    return {
+      opacity: fadeWith ? Animated.multiply(fade, fadeWith) : fade,
+      transform: [{ translateY: Animated.multiply(below, height) }],
+    };
+  }, [progress, fadeWith, height]);
+  return (
+    <Animated.View
+      style={[style, motion]}
+      pointerEvents={pointerEvents}
+      onLayout={(event) => height.setValue(event.nativeEvent.layout.height)}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 /** The header's background: the photo (filling or whole), a spinner while it loads, or the placeholder. */
-function HeaderPhoto({ url, contained }: { url: string | null; contained: boolean }) {
+function HeaderPhoto({
+  url,
+  contained,
+  blur,
+}: {
+  url: string | null;
+  contained: boolean;
+  blur: Animated.AnimatedInterpolation<number>;
+}) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   if (url === null || url === '' || failedUrl === url) {
@@ -135,6 +198,16 @@ function HeaderPhoto({ url, contained }: { url: string | null; contained: boolea
         onError={() => setFailedUrl(url)}
         testID="officer-details-photo"
       />
+      {loadedUrl === url ? (
+        // A blurred copy shows through as the header is pulled down.
+        <Animated.Image
+          source={{ uri: url }}
+          style={[StyleSheet.absoluteFill, { opacity: blur }]}
+          resizeMode={contained ? 'contain' : 'cover'}
+          blurRadius={BLUR_RADIUS}
+          testID="officer-details-photo-blur"
+        />
+      ) : null}
       {loadedUrl !== url ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
           <ActivityIndicator color={colors.white} />
@@ -297,7 +370,7 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
   const { width } = useWindowDimensions();
   const [isPhotoContained, setIsPhotoContained] = useState(false);
   const entry = useRef(new Animated.Value(0)).current;
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const { scrollY, stretch, pullShift, onScroll, panHandlers } = useHeaderStretch();
   const shareSubtitle = `${shareRankAbbreviation(officer)} • ${positionOf(officer)}`;
   const actions = useOfficerContactActions({ formattedName, subtitle: shareSubtitle });
 
@@ -305,7 +378,8 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
     const animation = Animated.timing(entry, {
       toValue: 1,
       duration: ENTRY_MS,
-      easing: Easing.out(Easing.cubic),
+      // Each part eases on its own curve over this one run.
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
@@ -315,11 +389,17 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
   const compact = ResponsiveLayout.isCompactWidth(width);
   const headerHeight = compact ? 250 : 290;
   const collapse = headerHeight - BAR_HEIGHT;
-  const height = scrollY.interpolate({
-    inputRange: [-120, 0, collapse],
-    outputRange: [headerHeight + 120, headerHeight, BAR_HEIGHT],
-    extrapolateRight: 'clamp',
-  });
+  // Scrolled, the header collapses to the bar; pulled past the top, it grows by the pull.
+  const height = Animated.add(
+    scrollY.interpolate({
+      inputRange: [0, collapse],
+      outputRange: [headerHeight, BAR_HEIGHT],
+      extrapolate: 'clamp',
+    }),
+    stretch,
+  );
+  const zoom = stretch.interpolate({ inputRange: [0, MAX_STRETCH], outputRange: [1, MAX_ZOOM] });
+  const blur = stretch.interpolate({ inputRange: [0, FULL_BLUR_AT], outputRange: [0, 1], extrapolate: 'clamp' });
   const nameOpacity = scrollY.interpolate({
     inputRange: [0, collapse * 0.7],
     outputRange: [1, 0],
@@ -330,7 +410,6 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const slide = entry.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
 
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 840);
   const margins = ResponsiveLayout.pagePadding(width, maxWidth, { top: 16, bottom: 32 });
@@ -341,120 +420,129 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
   const link = officer.facebook_link;
 
   return (
-    <View style={styles.page} testID="officer-details-screen">
+    <View style={styles.page} testID="officer-details-screen" {...panHandlers}>
       <Animated.ScrollView
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={onScroll}
+        alwaysBounceVertical
+        style={{ transform: [{ translateY: pullShift }] }}
         contentContainerStyle={{ paddingTop: headerHeight }}
         testID="officer-details-scroll"
       >
-        <Animated.View
+        <View
           style={{
             paddingLeft: margins.left,
             paddingRight: margins.right,
             paddingTop: margins.top,
             paddingBottom: margins.bottom,
-            opacity: entry,
-            transform: [{ translateY: slide }],
           }}
         >
-          <Section
-            title="Contact Information"
-            subtitle="Direct contact and social profile links"
-            testID="officer-contact-section"
-          >
-            <InfoRow
-              icon="phone"
-              caption="Phone Number"
-              value={rowValue(contactNumber)}
-              onTap={
-                contactNumber !== undefined && contactNumber !== null
-                  ? () => void actions.launchPhone(textOf(contactNumber))
-                  : undefined
-              }
-              testID="officer-phone"
-            />
-            <InfoRow
-              icon="facebook"
-              caption="Facebook Name"
-              value={rowValue(officer.facebook_name)}
-              testID="officer-facebook-name"
-            />
-            {isPresent(link) ? (
-              <InfoRow
-                icon="link"
-                caption="Profile Link"
-                value="View Profile"
-                isLink
-                onTap={() => actions.showLinkPreview(textOf(link))}
-                testID="officer-profile-link"
-              />
-            ) : null}
-            {isPresent(email) ? (
-              <InfoRow
-                icon="email"
-                caption="Email Address"
-                value={textOf(email)}
-                onTap={() => void actions.launchEmail(textOf(email))}
-                testID="officer-email"
-              />
-            ) : null}
-          </Section>
-          <Section
-            title="Military Information"
-            subtitle="Rank, class, and commissioning record"
-            testID="officer-military-section"
-          >
-            <InfoRow icon="military-tech" caption="Rank" value={rowValue(officer.rank)} testID="officer-rank" />
-            <InfoRow icon="school" caption="Class" value={rowValue(officer.class)} testID="officer-class" />
-            <InfoRow
-              icon="event"
-              caption="Commissioned"
-              value={formatCommissionDate(officer.date_commissioned)}
-              testID="officer-commissioned"
-            />
-          </Section>
-          {isPresent(officer.specialization) ? (
+          <EntryReveal progress={entry} testID="officer-contact-reveal">
             <Section
-              title="Specialization"
-              subtitle="Field of expertise or assignment"
-              testID="officer-specialization-section"
+              title="Contact Information"
+              subtitle="Direct contact and social profile links"
+              testID="officer-contact-section"
             >
-              <View style={styles.highlight}>
-                <MaterialIcons name="verified" size={18} color={colors.gold} />
-                <Text style={styles.highlightText} testID="officer-specialization">
-                  {textOf(officer.specialization)}
-                </Text>
-              </View>
+              <InfoRow
+                icon="phone"
+                caption="Phone Number"
+                value={rowValue(contactNumber)}
+                onTap={
+                  contactNumber !== undefined && contactNumber !== null
+                    ? () => void actions.launchPhone(textOf(contactNumber))
+                    : undefined
+                }
+                testID="officer-phone"
+              />
+              <InfoRow
+                icon="facebook"
+                caption="Facebook Name"
+                value={rowValue(officer.facebook_name)}
+                testID="officer-facebook-name"
+              />
+              {isPresent(link) ? (
+                <InfoRow
+                  icon="link"
+                  caption="Profile Link"
+                  value="View Profile"
+                  isLink
+                  onTap={() => actions.showLinkPreview(textOf(link))}
+                  testID="officer-profile-link"
+                />
+              ) : null}
+              {isPresent(email) ? (
+                <InfoRow
+                  icon="email"
+                  caption="Email Address"
+                  value={textOf(email)}
+                  onTap={() => void actions.launchEmail(textOf(email))}
+                  testID="officer-email"
+                />
+              ) : null}
             </Section>
+          </EntryReveal>
+          <EntryReveal progress={entry}>
+            <Section
+              title="Military Information"
+              subtitle="Rank, class, and commissioning record"
+              testID="officer-military-section"
+            >
+              <InfoRow icon="military-tech" caption="Rank" value={rowValue(officer.rank)} testID="officer-rank" />
+              <InfoRow icon="school" caption="Class" value={rowValue(officer.class)} testID="officer-class" />
+              <InfoRow
+                icon="event"
+                caption="Commissioned"
+                value={formatCommissionDate(officer.date_commissioned)}
+                testID="officer-commissioned"
+              />
+            </Section>
+          </EntryReveal>
+          {isPresent(officer.specialization) ? (
+            <EntryReveal progress={entry}>
+              <Section
+                title="Specialization"
+                subtitle="Field of expertise or assignment"
+                testID="officer-specialization-section"
+              >
+                <View style={styles.highlight}>
+                  <MaterialIcons name="verified" size={18} color={colors.gold} />
+                  <Text style={styles.highlightText} testID="officer-specialization">
+                    {textOf(officer.specialization)}
+                  </Text>
+                </View>
+              </Section>
+            </EntryReveal>
           ) : null}
           {isPresent(officer.bio) ? (
-            <Section title="Biography" subtitle="Background and officer profile summary" testID="officer-bio-section">
-              <Text style={styles.bio} testID="officer-bio">
-                {textOf(officer.bio)}
-              </Text>
-            </Section>
+            <EntryReveal progress={entry}>
+              <Section title="Biography" subtitle="Background and officer profile summary" testID="officer-bio-section">
+                <Text style={styles.bio} testID="officer-bio">
+                  {textOf(officer.bio)}
+                </Text>
+              </Section>
+            </EntryReveal>
           ) : null}
-        </Animated.View>
+        </View>
       </Animated.ScrollView>
 
       <Animated.View style={[styles.header, { height }]} testID="officer-details-header">
-        <HeaderPhoto url={photoUrl} contained={isPhotoContained} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}
+          testID="officer-details-header-background"
+        >
+          <HeaderPhoto url={photoUrl} contained={isPhotoContained} blur={blur} />
+        </Animated.View>
         <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none">
           {SHADE_STEPS.map((opacity) => (
             <View key={opacity} style={[styles.shadeStep, { backgroundColor: withOpacity(colors.black, opacity) }]} />
           ))}
         </View>
-        <Animated.View
-          style={[
-            styles.nameBlock,
-            {
-              bottom: compact ? 18 : 24,
-              opacity: Animated.multiply(entry, nameOpacity),
-              transform: [{ translateY: slide }],
-            },
-          ]}
+        <EntryReveal
+          progress={entry}
+          fadeWith={nameOpacity}
+          style={[styles.nameBlock, { bottom: compact ? 18 : 24 }]}
           pointerEvents="none"
+          testID="officer-details-name-block"
         >
           <Text style={styles.name} numberOfLines={2} testID="officer-details-name">
             {formattedName}
@@ -465,7 +553,7 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
               {positionOf(officer)}
             </Text>
           </View>
-        </Animated.View>
+        </EntryReveal>
         <View style={styles.bar}>
           <IconButton
             icon="arrow-left"
@@ -484,13 +572,15 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
             accessibilityLabel={isPhotoContained ? 'Fill the header with the photo' : 'Show the whole photo'}
             testID="officer-details-photo-toggle"
           />
-          <IconButton
-            icon="dots-vertical"
-            iconColor={colors.white}
-            onPress={actions.showShareOptions}
-            accessibilityLabel="More"
-            testID="officer-details-more"
-          />
+          <Tooltip title="More">
+            <IconButton
+              icon="dots-vertical"
+              iconColor={colors.white}
+              onPress={actions.showShareOptions}
+              accessibilityLabel="More"
+              testID="officer-details-more"
+            />
+          </Tooltip>
         </View>
       </Animated.View>
 
@@ -586,6 +676,7 @@ const styles = StyleSheet.create({
   valueText: { fontFamily: fonts.medium, fontSize: 14, color: colors.black87 },
   mono: { fontFamily: 'monospace' },
   missingButton: { marginTop: 16 },
+  failedMessage: { marginTop: 12, paddingHorizontal: 24 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   optionText: { flex: 1 },
   optionTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black87 },
@@ -595,7 +686,7 @@ const styles = StyleSheet.create({
 /**
  * The officer details route. The record travels in memory; a page opened afresh (a
  * reload on the web) looks the officer up by the id in its address, and says so when
- * there is no such officer.
+ * there is no such officer, or why the list could not be had.
  */
 export function OfficerDetailsRoute({
   officer,
@@ -612,6 +703,24 @@ export function OfficerDetailsRoute({
     return (
       <View style={[styles.page, styles.centred]} testID="officer-details-loading">
         <ActivityIndicator size="large" color={colors.navy} />
+      </View>
+    );
+  }
+  if (found.status === 'failed') {
+    return (
+      <View style={[styles.page, styles.centred]} testID="officer-details-failed">
+        <MaterialIcons name="error-outline" size={48} color={colors.red} />
+        <Text style={[styles.sheetText, styles.failedMessage]} testID="officer-details-failed-message">
+          {found.message}
+        </Text>
+        <View style={styles.sheetButtons}>
+          <Button mode="outlined" onPress={() => closeScreen(navigation)} testID="officer-details-failed-back">
+            Go Back
+          </Button>
+          <Button mode="contained" buttonColor={colors.navy} onPress={found.retry} testID="officer-details-retry">
+            Try Again
+          </Button>
+        </View>
       </View>
     );
   }

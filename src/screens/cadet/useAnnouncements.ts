@@ -72,33 +72,49 @@ export function useAnnouncements(): AnnouncementsState {
     }
   }, []);
 
-  const markAnnouncementAsRead = useCallback(async (id: string) => {
-    if (readIds.current.has(id)) return;
-    const next = new Set(readIds.current);
-    next.add(id);
-    readIds.current = next;
-    if (mounted.current) setReadAnnouncementIds(next);
-    await ReadAnnouncementsService.save(next);
+  // Settles once the stored marks have been merged in (or could not be read).
+  const storedMarksRead = useRef<Promise<boolean> | null>(null);
+  // Saves run one after another, each writing the whole set as it stands when it runs.
+  const saving = useRef<Promise<void>>(Promise.resolve());
+
+  const readStoredMarks = useCallback(async (): Promise<boolean> => {
+    const stored = await ReadAnnouncementsService.load();
+    if (stored === null) return false;
+    // A mark made while the store was read is kept along with the stored ones.
+    for (const id of readIds.current) stored.add(id);
+    readIds.current = stored;
+    if (mounted.current) setReadAnnouncementIds(stored);
+    return true;
   }, []);
+
+  const markAnnouncementAsRead = useCallback(
+    async (id: string) => {
+      if (readIds.current.has(id)) return;
+      const next = new Set(readIds.current);
+      next.add(id);
+      readIds.current = next;
+      if (mounted.current) setReadAnnouncementIds(next);
+      // Writing before the stored marks are in would replace them with this one mark.
+      // A store that could not be read at start is tried once more.
+      if (!(await storedMarksRead.current)) storedMarksRead.current = readStoredMarks();
+      await storedMarksRead.current;
+      const save = saving.current.then(() => ReadAnnouncementsService.save(readIds.current));
+      saving.current = save;
+      await save;
+    },
+    [readStoredMarks],
+  );
 
   useNetworkSync(loadAnnouncements);
 
   useEffect(() => {
     mounted.current = true;
-    const loadReadAnnouncements = async () => {
-      const stored = await ReadAnnouncementsService.load();
-      if (stored === null || !mounted.current) return;
-      // A mark made while the store was read is kept along with the stored ones.
-      for (const id of readIds.current) stored.add(id);
-      readIds.current = stored;
-      setReadAnnouncementIds(stored);
-    };
-    void loadReadAnnouncements();
+    storedMarksRead.current = readStoredMarks();
     void loadAnnouncements();
     return () => {
       mounted.current = false;
     };
-  }, [loadAnnouncements]);
+  }, [loadAnnouncements, readStoredMarks]);
 
   const now = clock.now();
   const filteredAnnouncements = useMemo(

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AnnouncementDetailsScreen } from '@/screens/cadet/AnnouncementDetailsScreen';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
+import { formatDate } from '@/utils/dates';
 import { answerJson, answerText, fail, networkError } from '../../fakeFetch';
 import { fakeSignedInService, restoreFakeService, renderAppWith } from './announcementFixtures';
 import type { Service } from './announcementFixtures';
@@ -91,6 +92,44 @@ describe('the announcement details', () => {
     expect(screen.getByTestId('announcement-details-back')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('announcement-details-retry')));
     expect(await screen.findByTestId('announcement-title')).toHaveTextContent('Second try');
+  });
+
+  const SHOWN_KEYS = ['title', 'content', 'date_formatted', 'created_by_name', 'location', 'dress_code', 'status'];
+  const every = (value: unknown) => Object.fromEntries([...SHOWN_KEYS, 'time_formatted'].map((k) => [k, value]));
+  const today = () => formatDate(new Date(), 'MMMM dd, yyyy');
+  test.each([
+    [
+      'absent keys',
+      {},
+      () => [
+        'Announcement',
+        'No content available',
+        today(),
+        'Admin',
+        'TBA',
+        'Not specified',
+        'PUBLISHED',
+        'Not specified',
+      ],
+    ],
+    [
+      'null values',
+      every(null),
+      () => ['Announcement', 'No content', today(), 'Admin', 'TBA', 'Not specified', 'PUBLISHED', 'Not specified'],
+    ],
+    ['empty texts', every(''), () => ['', '', '', '', '', '', '', '']],
+    ['blank texts', every('  '), () => ['  ', '  ', '  ', '  ', '  ', '  ', '  ', '  ']],
+    ['the text "null"', every('null'), () => ['null', 'null', 'null', 'null', 'null', 'null', 'NULL', 'null']],
+    [
+      'texts',
+      { ...every('x'), title: 'Drill', content: 'Bring water', status: 'draft', time_formatted: '07:00 AM' },
+      () => ['Drill', 'Bring water', 'x', 'x', 'x', 'x', 'DRAFT', '07:00 AM'],
+    ],
+  ])('with %s the defaults stand only for absent or null keys', async (_name, record, expected) => {
+    open({ announcement: record });
+    await screen.findByTestId('announcement-title');
+    const ids = ['title', 'content', 'date', 'author', 'location', 'dress-code', 'status-text', 'time'];
+    expect(ids.map((id) => text(`announcement-${id}`))).toEqual(expected());
   });
 
   test('opened with neither shows that the announcement was not found', async () => {

@@ -7,7 +7,7 @@ import { OfficerDetailsRoute, OfficerDetailsScreen } from '@/screens/cadet/Offic
 import { clearSnackBars, dismissSnackBar, subscribeSnackBars } from '@/widgets/snackbar';
 import type { QueuedSnackBar } from '@/widgets/snackbar';
 import { renderScreen } from '../../render';
-import { answerJson } from '../../fakeFetch';
+import { answerJson, answerText, fail, networkError } from '../../fakeFetch';
 import { fakeSignedInService, quietAnimatedActWarnings, restoreFakeService } from './announcementFixtures';
 
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fake'));
@@ -197,6 +197,15 @@ describe('the officer details', () => {
     expect(sheetValue('officer-share-profile-subtitle')).toBe(subtitle);
   });
 
+  test("a long press on the bar's menu shows its tooltip, and a tap still opens the share sheet", async () => {
+    open();
+    fireEvent(screen.getByTestId('officer-details-more'), 'longPress');
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent('More');
+    fireEvent(screen.getByTestId('officer-details-more'), 'pressOut');
+    fireEvent.press(screen.getByTestId('officer-details-more'));
+    expect(screen.getByTestId('officer-share-sheet')).toBeTruthy();
+  });
+
   test('the route without a record or id says the details were not found', async () => {
     renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} />);
     expect(screen.getByText('Officer details not found')).toBeTruthy();
@@ -215,6 +224,54 @@ describe('the officer details', () => {
       renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId={officerId} />);
       if (name === null) expect(await screen.findByText('Officer details not found')).toBeTruthy();
       else expect(await screen.findByTestId('officer-details-name')).toHaveTextContent(name);
+    } finally {
+      await restoreFakeService(service);
+    }
+  });
+
+  test.each([
+    ['a server error', () => answerText('<b>Fatal error</b>', 500), 'Server error (500)'],
+    [
+      'a time-out',
+      () => fail(Object.assign(new Error('signal timed out'), { name: 'TimeoutError' })),
+      'The server took too long to answer. Please try again.',
+    ],
+    [
+      'no connection',
+      () => fail(networkError()),
+      'Unable to connect to server. Please check your internet connection.',
+    ],
+    ['a refusal with its message', () => answerJson({ success: false, message: 'Access denied' }), 'Access denied'],
+    ['a refusal without a message', () => answerJson({ success: false }), 'Failed to load officers'],
+    ['a reply that is not JSON', () => answerText('<html>maintenance</html>'), 'Invalid server response format'],
+  ])(
+    'the route opened afresh during %s says why, and Try Again looks the officer up again',
+    async (_n, reply, text) => {
+      const service = fakeSignedInService();
+      service.net.once('get_officers.php', reply());
+      service.net.on('get_officers.php', answerJson({ success: true, officers: [OFFICER] }));
+      try {
+        renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId="1" />);
+        expect(await screen.findByTestId('officer-details-failed-message')).toHaveTextContent(text);
+        expect(screen.queryByText('Officer details not found')).toBeNull();
+        await act(async () => fireEvent.press(screen.getByTestId('officer-details-retry')));
+        expect(await screen.findByTestId('officer-details-name')).toHaveTextContent('MAJ Roberto Lim Class 2012');
+        expect(service.net.requests.filter((r) => r.path.endsWith('/get_officers.php'))).toHaveLength(2);
+      } finally {
+        await restoreFakeService(service);
+      }
+    },
+  );
+
+  test('a retry that finds the list without the officer says not found', async () => {
+    const service = fakeSignedInService();
+    service.net.once('get_officers.php', answerText('oops', 503));
+    service.net.on('get_officers.php', answerJson({ success: true, officers: [{ id: 2, name: 'Andrea Villanueva' }] }));
+    try {
+      renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} officerId="1" />);
+      expect(await screen.findByTestId('officer-details-failed-message')).toHaveTextContent('Server error (503)');
+      await act(async () => fireEvent.press(screen.getByTestId('officer-details-retry')));
+      expect(await screen.findByText('Officer details not found')).toBeTruthy();
     } finally {
       await restoreFakeService(service);
     }
