@@ -6,6 +6,7 @@
  */
 const { test, assert, signIn } = require('./lib');
 const { chooseFiles, makeJpegs } = require('./excuseHelpers');
+const { makePng } = require('./imageFixtures');
 
 const REASON = 'Hospital check-up scheduled on the same morning as the drill.';
 
@@ -82,7 +83,9 @@ test('filing an excuse with two photos, then its history, details and hiding', a
   await t.byTestId(page, `excuse-card-${newId}`).click();
   await t.byTestId(page, 'excuse-details-attachments').waitFor();
   for (const [index, path] of paths.entries()) {
-    const url = await t.byTestId(page, `excuse-attachment-${index}-url`).textContent();
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), t.byTestId(page, `excuse-attachment-${index}`).click()]);
+    const url = tab.url() === 'about:blank' ? (await tab.waitForURL(/uploads/), tab.url()) : tab.url();
+    await tab.close();
     assert(url === `${t.origin}/uploads/excuses/${path}`, `attachment ${index} url ${url}`);
     const reply = await page.request.get(url);
     assert(reply.status() === 200 && reply.headers()['content-type'] === 'image/jpeg', `attachment ${index} is served`);
@@ -146,6 +149,51 @@ test('a picked file that is not an image is refused and the chosen photos stay',
   await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
   await t.byTestId(page, 'excuse-thumb-0').waitFor();
   await chooseFiles(t, page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') }]);
-  await page.getByText('Error picking images: Exception: notes.txt is not an image').waitFor();
+  await page.getByText('Error picking images: Exception: notes.txt is not a readable image').waitFor();
   assert((await t.byTestId(page, 'excuse-image-count').textContent()) === '1/5', 'the first photo stays alone');
+});
+
+test('a PNG header over 8 MB that does not decode is refused; a small picture with 3 MB behind it goes re-encoded', async (t) => {
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-event-card').waitFor();
+  const header = makePng(100, 100).subarray(0, 33);
+  await chooseFiles(t, page, [{ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.concat([header, Buffer.alloc(8_000_000, 7)]) }]);
+  await page.getByText('Error picking images: Exception: scan.png is not a readable image').waitFor();
+  assert((await t.byTestId(page, 'excuse-image-count').textContent()) === '0/5', 'nothing was added');
+
+  const padded = Buffer.concat([makePng(40, 40), Buffer.alloc(3_000_000, 7)]);
+  await chooseFiles(t, page, [{ name: 'small.png', mimeType: 'image/png', buffer: padded }]);
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  const total = await t.byTestId(page, 'excuse-total-size').textContent();
+  assert(/ (B|KB)$/.test(total), `only the picture is kept: ${total}`);
+});
+
+test('on a 359-wide page the submit icon shows its tooltip on hover, and the busy cover takes the back arrow', async (t) => {
+  const { page } = await t.openApp('/login', { viewport: { width: 359, height: 800 } });
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-type-family').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  await t.byTestId(page, 'excuse-event-option-4').click();
+  await t.byTestId(page, 'excuse-reason').fill(REASON);
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+
+  await t.byTestId(page, 'excuse-appbar-submit').hover();
+  await page.getByText('Submit', { exact: true }).waitFor();
+
+  t.standIn.setSwitch('upload_excuse_attachment.php', 'hang');
+  await t.byTestId(page, 'excuse-submit').click();
+  await t.byTestId(page, 'loading-overlay').waitFor();
+  const back = await t.byTestId(page, 'excuse-form-screen').locator('[data-testid="app-bar-back"]').boundingBox();
+  const covered = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="loading-overlay"]')),
+    { x: back.x + back.width / 2, y: back.y + back.height / 2 },
+  );
+  assert(covered, 'the cover lies over the back arrow');
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await page.waitForTimeout(300);
+  assert(page.url().endsWith('/cadet/excuse_form'), `still on the form: ${page.url()}`);
 });

@@ -2,6 +2,7 @@
 /** Text from the service without spaces stays inside its view in the browser. */
 const { test, assert, signIn } = require('./lib');
 const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
+const { chooseFiles, makeJpegs } = require('./excuseHelpers');
 
 const WIDTH = 412;
 const OPEN_CODE = 'VESK-ATTENDANCE|event:1|session:afternoon|check_in';
@@ -77,4 +78,87 @@ test('a 50,000-character scan message scrolls inside the success dialog; "OK" st
   assert(dialog.height <= viewport.height && dialog.width <= viewport.width, `dialog ${JSON.stringify(dialog)}`);
   await ok.click();
   await t.byTestId(app.page, 'attendance-success-dialog').waitFor({ state: 'detached' });
+});
+
+/** Asserts that the element lies inside the page's width and the viewport's height. */
+async function assertInReach(t, page, id) {
+  const found = await box(t, page, id);
+  const viewport = page.viewportSize();
+  assert(
+    found.x >= 0 && found.x + found.width <= viewport.width + 1 && found.y >= 0 && found.y + found.height <= viewport.height + 1,
+    `${id} out of reach at ${JSON.stringify(found)}`,
+  );
+}
+
+const LONG_WORD = 'W'.repeat(200);
+
+test('a 200-character word in the sign-in banner wraps; its close icon stays in reach', async (t) => {
+  t.standIn.setSwitch('login.php', 'fail', { message: LONG_WORD });
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-email').locator('input').or(t.byTestId(page, 'login-email')).first().fill(t.sampleCadet.email);
+  await t.byTestId(page, 'login-password').locator('input').or(t.byTestId(page, 'login-password')).first().fill('Wrong@2024');
+  await t.byTestId(page, 'login-submit').click();
+  await t.byTestId(page, 'login-error-text').filter({ hasText: LONG_WORD }).waitFor();
+  assert((await pageWidth(page)) <= WIDTH, `page width ${await pageWidth(page)}`);
+  const banner = await box(t, page, 'login-error');
+  assert(banner.x + banner.width <= WIDTH, `banner ${JSON.stringify(banner)}`);
+  await assertInReach(t, page, 'login-error-close');
+  await t.byTestId(page, 'login-error-close').click();
+  await t.byTestId(page, 'login-error').waitFor({ state: 'detached' });
+});
+
+test('long words in the forgot and reset banners wrap; the close mark stays in reach', async (t) => {
+  t.standIn.setSwitch('forgot_password.php', 'fail', { message: LONG_WORD });
+  t.standIn.setSwitch('verify_reset_token.php', 'fail', { message: 'R'.repeat(300) });
+  const { page } = await t.openApp('/forgot_password');
+  await t.byTestId(page, 'forgot-email').locator('input').or(t.byTestId(page, 'forgot-email')).first().fill(t.sampleCadet.email);
+  await t.byTestId(page, 'forgot-submit').click();
+  await t.byTestId(page, 'forgot-error-text').filter({ hasText: LONG_WORD }).waitFor();
+  assert((await pageWidth(page)) <= WIDTH, `forgot page width ${await pageWidth(page)}`);
+  await assertInReach(t, page, 'forgot-error-close');
+  await t.byTestId(page, 'forgot-error-close').click();
+  await t.byTestId(page, 'forgot-error').waitFor({ state: 'detached' });
+
+  await page.goto(`${t.origin}/reset_password?token=abc`);
+  await t.byTestId(page, 'reset-error-text').waitFor();
+  assert((await pageWidth(page)) <= WIDTH, `reset page width ${await pageWidth(page)}`);
+  const text = await box(t, page, 'reset-error-text');
+  assert(text.x >= 0 && text.x + text.width <= WIDTH, `reset banner text ${JSON.stringify(text)}`);
+});
+
+test('long words in the green and red bars and the excuse error dialog wrap; "Try Again" stays in reach', async (t) => {
+  t.standIn.state.users.find((u) => u.id === t.sampleCadet.id).first_name = 'F'.repeat(300);
+  const { page } = await t.openApp('/login');
+  await signIn(t, page);
+  const welcome = t.byTestId(page, 'snackbar-text').filter({ hasText: 'F'.repeat(300) });
+  await welcome.waitFor();
+  const green = await welcome.boundingBox();
+  assert(green && green.x >= 0 && green.x + green.width <= WIDTH, `welcome bar text ${JSON.stringify(green)}`);
+  assert((await pageWidth(page)) <= WIDTH, `page width ${await pageWidth(page)}`);
+
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-type-sickness').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  await t.byTestId(page, 'excuse-event-option-4').click();
+  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up on the morning of the drill.');
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+
+  t.standIn.setSwitch('upload_excuse_attachment.php', 'fail', { message: 'U'.repeat(300) });
+  await t.byTestId(page, 'excuse-submit').click();
+  const red = t.byTestId(page, 'snackbar-text').filter({ hasText: 'U'.repeat(300) });
+  await red.waitFor();
+  const redBox = await red.boundingBox();
+  assert(redBox && redBox.x >= 0 && redBox.x + redBox.width <= WIDTH, `red bar text ${JSON.stringify(redBox)}`);
+
+  t.standIn.setSwitch('upload_excuse_attachment.php', null);
+  t.standIn.setSwitch('submit_excuse.php', 'fail', { message: 'E'.repeat(50000) });
+  await t.byTestId(page, 'excuse-submit').click();
+  await t.byTestId(page, 'excuse-error-dialog').waitFor();
+  const dialog = await box(t, page, 'excuse-error-dialog');
+  const viewport = page.viewportSize();
+  assert(dialog.x >= 0 && dialog.x + dialog.width <= viewport.width && dialog.height <= viewport.height, `dialog ${JSON.stringify(dialog)}`);
+  await assertInReach(t, page, 'excuse-error-retry');
+  await t.byTestId(page, 'excuse-error-retry').click();
+  await t.byTestId(page, 'excuse-error-dialog').waitFor({ state: 'detached' });
 });

@@ -207,3 +207,26 @@ test('sign-out says goodbye, lands on the sign-in page for good and keeps only t
   assert(!/cadet/.test(url), `back went to ${url}`);
   assert((await t.byTestId(page, 'profile-screen').count()) === 0, 'the profile is not shown again');
 });
+
+test('a PNG header over 8 MB that does not decode is refused; a small picture with 3 MB behind it is posted re-encoded', async (t) => {
+  const { page } = await openProfile(t);
+  const choose = async (file) => {
+    await t.byTestId(page, 'profile-change-photo').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      t.byTestId(page, 'photo-source-gallery').click(),
+    ]);
+    await chooser.setFiles(file);
+  };
+  const header = makePng(100, 100).subarray(0, 33);
+  await choose({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.concat([header, Buffer.alloc(8_000_000, 7)]) });
+  await snackbar(t, page, 'Error picking image: The selected file is not a readable image');
+  assert(t.standIn.requests('upload_profile_image.php').length === 0, 'nothing was uploaded');
+
+  await choose({ name: 'small.png', mimeType: 'image/png', buffer: Buffer.concat([makePng(40, 40), Buffer.alloc(3_000_000, 7)]) });
+  await snackbar(t, page, 'Profile image updated successfully');
+  const [upload] = t.standIn.requests('upload_profile_image.php');
+  const sent = Buffer.from(upload.body.image_data, 'base64');
+  assert(sent.length < 100_000, `the upload carries ${sent.length} bytes`);
+  assert(sent[0] === 0xff && sent[1] === 0xd8, 'the picture went as a JPEG');
+});

@@ -7,6 +7,7 @@ import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
+import { breakLongWords } from '@/platform/textWrap';
 
 /** What the e-mail and password fields share. */
 const fieldLook = {
@@ -49,7 +50,7 @@ export function LoginScreen() {
                 {login.errorMessage !== null ? (
                   <View style={styles.banner} testID="login-error">
                     <MaterialIcons name="error-outline" size={20} color={colors.red700} />
-                    <Text style={styles.bannerText} testID="login-error-text">
+                    <Text style={[styles.bannerText, breakLongWords]} testID="login-error-text">
                       {login.errorMessage}
                     </Text>
                     <IconButton

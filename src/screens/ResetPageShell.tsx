@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts, withOpacity } from '@/theme';
 
 type ShellProps = {
@@ -58,7 +59,7 @@ export function Banner({
   return (
     <View style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }]} testID={testID}>
       <MaterialIcons name={kind === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={ink} />
-      <Text style={[styles.bannerText, { color: ink }]} testID={`${testID}-text`}>
+      <Text style={[styles.bannerText, breakLongWords, { color: ink }]} testID={`${testID}-text`}>
         {message}
       </Text>
       {onClose ? (

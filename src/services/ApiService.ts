@@ -12,12 +12,13 @@ import {
   classifyFailure,
   httpRequest,
   isJsonObject,
+  isRetryableFailure,
   normalizeBaseUrl,
   isPrivateOrLoopbackHost,
   protocolFallbackBaseUrl,
   requestWithFallback,
 } from './http';
-import type { HttpMethod, HttpOutcome, HttpResponseOutcome, JsonObject, QueryValue } from './http';
+import type { HttpMethod, HttpOutcome, HttpRequest, HttpResponseOutcome, JsonObject, QueryValue } from './http';
 import { SessionStorageService } from './SessionStorageService';
 
 /**
@@ -110,15 +111,33 @@ export class ApiService {
     return out;
   }
 
-  /** POSTs to each candidate base URL in turn (sign-in and registration only). */
-  _postWithFallback(file: string, body: string, headers: Readonly<HeaderMap>): Promise<HttpOutcome> {
-    return requestWithFallback(this._candidateBaseUrls(), (base) => ({
+  /**
+   * POSTs to each candidate base URL in turn (sign-in and registration only). With
+   * `resendAfterTimeout` false a timed-out request ends the call: the service may have
+   * acted on it and only been slow to answer.
+   */
+  async _postWithFallback(
+    file: string,
+    body: string,
+    headers: Readonly<HeaderMap>,
+    options: { resendAfterTimeout?: boolean } = {},
+  ): Promise<HttpOutcome> {
+    const candidates = this._candidateBaseUrls();
+    const resendAfterTimeout = options.resendAfterTimeout ?? true;
+    const build = (base: string): HttpRequest => ({
       method: 'POST',
       url: `${base}/${file}`,
       headers,
       textBody: body,
       timeoutMs: DEFAULT_TIMEOUT_MS,
-    }));
+    });
+    if (resendAfterTimeout) return requestWithFallback(candidates, build);
+    let outcome: HttpOutcome = { kind: 'failure', failure: 'other', error: new Error('Connection failed') };
+    for (const base of candidates) {
+      outcome = await httpRequest(build(base));
+      if (outcome.kind === 'response' || outcome.failure === 'timeout' || !isRetryableFailure(outcome.failure)) break;
+    }
+    return outcome;
   }
 
   private send(method: HttpMethod, url: string, headers: Readonly<HeaderMap>, body?: unknown): Promise<HttpOutcome> {
@@ -173,7 +192,8 @@ export class ApiService {
 
   async signup(userData: Readonly<JsonObject>): Promise<ApiResult> {
     const body = JSON.stringify({ user_type: 'cadet', ...userData });
-    const outcome = await this._postWithFallback('signup.php', body, JSON_HEADERS);
+    // A registration that timed out may have been stored; sending it again could register twice.
+    const outcome = await this._postWithFallback('signup.php', body, JSON_HEADERS, { resendAfterTimeout: false });
     return this.plainResult(outcome, 'Invalid server response format');
   }
 

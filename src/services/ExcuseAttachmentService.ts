@@ -8,12 +8,15 @@ import type { PickedImage } from '@/platform/imagePicker/types';
 import { lastPathSegment } from '@/platform/imagePicker/types';
 import { clock } from '@/platform/clock';
 import { AppException } from '@/utils/AppException';
-import { ApiService } from './ApiService';
-import { httpRequest } from './http';
+import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
+import { httpRequest, isJsonObject } from './http';
 import { SessionStorageService } from './SessionStorageService';
 
 /** A photo that has not been sent after this long ends the submission instead of hanging. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** What the cadet reads when the reply is not the JSON object the upload expects. */
+export const INVALID_REPLY_MESSAGE = 'Invalid server response format';
 
 /** A charset-aware reading of the reply bytes: UTF-8 for JSON without a charset, else Latin-1. */
 export function decodeReply(bytes: Uint8Array, contentType: string | undefined): string {
@@ -35,6 +38,18 @@ export function decodeReply(bytes: Uint8Array, contentType: string | undefined):
 /** The name sent with the file: "excuse_<ms since epoch>_<file name>". */
 export function attachmentFileName(image: PickedImage, nowMs: number): string {
   return `excuse_${Math.trunc(nowMs)}_${lastPathSegment(image.path)}`;
+}
+
+/** The reply's JSON object; an HTML page, an empty body or a list reads as the app's own text. */
+function parseReply(text: string): Record<string, unknown> {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    throw new AppException(INVALID_REPLY_MESSAGE);
+  }
+  if (!isJsonObject(reply)) throw new AppException(INVALID_REPLY_MESSAGE);
+  return reply;
 }
 
 export const ExcuseAttachmentService = {
@@ -65,15 +80,17 @@ export const ExcuseAttachmentService = {
       readBytes: true,
     });
     if (outcome.kind === 'failure') {
+      // The transport's own words ("Failed to fetch") mean nothing to a cadet.
       if (outcome.failure === 'timeout') throw new AppException('Upload timed out after 120 seconds');
-      throw outcome.error;
+      if (outcome.failure === 'tls') throw new AppException(SECURE_CONNECTION_FAILED_MESSAGE);
+      throw new AppException(CONNECTION_FAILED_MESSAGE);
     }
     if (outcome.status !== 200) throw new AppException(`Upload failed with status: ${outcome.status}`);
     const text = outcome.bodyBytes
       ? decodeReply(outcome.bodyBytes, outcome.headers['content-type'])
       : outcome.bodyText;
-    const reply: unknown = JSON.parse(text);
-    const map = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+    const map = parseReply(text);
+    // Only an explicit `true` is a success, whatever else the reply holds.
     if (map.success !== true) {
       const message = typeof map.message === 'string' && map.message !== '' ? map.message : 'File upload failed';
       throw new AppException(message);

@@ -62,8 +62,7 @@ export class ImageUploadService {
       if (outcome.kind === 'failure') {
         if (outcome.failure === 'timeout') throw new AppException('Upload timed out. Please try again.');
         if (outcome.failure === 'tls') throw new AppException(SECURE_CONNECTION_FAILED_MESSAGE);
-        if (outcome.failure === 'network') throw new AppException(CONNECTION_FAILED_MESSAGE);
-        throw outcome.error;
+        throw new AppException(CONNECTION_FAILED_MESSAGE);
       }
       debugLog(`[UPLOAD] Response status: ${outcome.status}`);
       debugLog(`[UPLOAD] Response body: ${outcome.bodyText}`);
@@ -71,8 +70,9 @@ export class ImageUploadService {
       if (HTML_ERROR_MARKS.some((mark) => outcome.bodyText.includes(mark))) {
         throw new AppException('Server returned HTML error');
       }
-      const reply: unknown = JSON.parse(outcome.bodyText);
-      if (!isJsonObject(reply)) throw new SyntaxError('The server reply is not a JSON object');
+      // The decoder's own words ("Unexpected token") mean nothing to a cadet.
+      const reply: unknown = outcome.json;
+      if (!isJsonObject(reply)) throw new AppException('Invalid server response format');
       if (reply.success === true && Object.prototype.hasOwnProperty.call(reply, 'filename')) {
         const filename = reply.filename;
         const text = typeof filename === 'string' ? filename : JSON.stringify(filename);

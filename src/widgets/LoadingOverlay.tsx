@@ -9,7 +9,7 @@ export type LoadingOverlayProps = { child: ReactNode; isLoading: boolean; messag
 /** Covers a page while it is busy; the cover takes every touch. */
 export function LoadingOverlay({ child, isLoading, message }: LoadingOverlayProps) {
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} testID="loading-overlay-stack">
       {child}
       {isLoading ? (
         <View style={styles.cover} testID="loading-overlay" onStartShouldSetResponder={() => true}>

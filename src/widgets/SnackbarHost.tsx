@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { dismissSnackBar, subscribeSnackBars } from './snackbar';
 import type { QueuedSnackBar, SnackBarKind } from './snackbar';
@@ -36,7 +37,7 @@ export function SnackbarHost() {
             size={20}
             color={colors.white}
           />
-          <Text style={styles.text} testID="snackbar-text">
+          <Text style={[styles.text, breakLongWords]} testID="snackbar-text">
             {bar.message}
           </Text>
         </View>

@@ -161,6 +161,33 @@ describe('candidate base URLs of sign-in and registration', () => {
     await expect(pending).resolves.toEqual({ success: false, message });
   });
 
+  test.each<[string, Reply, string[], unknown]>([
+    ['a time-out', hang(), ['https'], CONNECT],
+    ['a TLS failure', fail(tlsError()), ['https', 'http'], true],
+    ['a refused connection', fail(refusedError()), ['https', 'http'], true],
+    ['status 500', answerText('down', 500), ['https'], 'Server error (500)'],
+  ])('a registration after %s on the first of two candidates', async (_name, first, schemes, outcome) => {
+    jest.useFakeTimers();
+    ApiService.baseUrl = 'https://10.0.0.5/api';
+    net.on('https://10.0.0.5', first).on('http://10.0.0.5', answerJson({ success: true, message: 'Registered' }));
+    const pending = api.signup({ email: 'a@vesk.edu.ph' });
+    await jest.advanceTimersByTimeAsync(120_000);
+    const result = await pending;
+    expect(net.requests.map((r) => r.url.split(':')[0])).toEqual(schemes);
+    if (outcome === true) expect(result).toEqual({ success: true, message: 'Registered' });
+    else expect(result).toEqual({ success: false, message: outcome });
+  });
+
+  test('a sign-in that timed out is still sent to the second candidate', async () => {
+    jest.useFakeTimers();
+    ApiService.baseUrl = 'https://10.0.0.5/api';
+    net.on('https://10.0.0.5', hang()).on('http://10.0.0.5', answerJson({ success: true, user: { id: 1 } }));
+    const pending = api.login('a@vesk.edu.ph', 'pw');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect((await pending).success).toBe(true);
+    expect(net.requests.map((r) => r.url.split(':')[0])).toEqual(['https', 'http']);
+  });
+
   test('other operations never try a second base URL', async () => {
     ApiService.baseUrl = 'https://10.0.0.5/api';
     net.on('10.0.0.5', fail(refusedError()));

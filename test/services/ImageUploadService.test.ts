@@ -89,11 +89,14 @@ describe('uploadProfileImage', () => {
 
   test.each([
     ['not JSON', 'Service unavailable'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Bad gateway</body></html>'],
+    ['empty', ''],
     ['a JSON list', '[1, 2]'],
-  ])('a 200 body that is %s fails with the decoder description', async (_name, body) => {
+  ])('a 200 body that is %s fails with the app\'s own text', async (_name, body) => {
     net.on('upload_profile_image.php', answerText(body));
     const failure = await ImageUploadService.uploadProfileImage(photo(), 7, 'cadet').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(errorText(failure)).toBe('Exception: Invalid server response format');
   });
 
   test('a file that cannot be read fails with its own error, and nothing is sent', async () => {

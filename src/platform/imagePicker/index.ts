@@ -4,24 +4,55 @@ import * as ExpoPicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
 import { AppException } from '@/utils/AppException';
-import { fitWithin, lastPathSegment } from './types';
+import { NOT_A_READABLE_IMAGE, fitWithin, hasPictureSize, lastPathSegment, mayPassThrough, notAReadableImage } from './types';
 import type { ImagePicker, PickLimits, PickedImage, PickedPhoto } from './types';
 
 export type { ImagePicker, PhotoLimits, PhotoSource, PickLimits, PickedImage, PickedPhoto } from './types';
 
-type Fitted = { uri: string; width: number; height: number; scaled: boolean };
+/** `reencoded`: the photo is a new JPEG, not the picked file. */
+type Fitted = { uri: string; width: number; height: number; reencoded: boolean };
 
-// expo-image-picker has no maximum width or height: every photo is scaled afterwards.
-async function fitted(asset: ExpoPicker.ImagePickerAsset, limits: { maxWidth: number; maxHeight: number }, compress: number): Promise<Fitted> {
+function byteSize(asset: ExpoPicker.ImagePickerAsset): number | null {
+  if (typeof asset.fileSize === 'number') return asset.fileSize;
+  try {
+    const size = new File(asset.uri).size;
+    return typeof size === 'number' ? size : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The photo within the limits. expo-image-picker has no maximum width or height, so a
+ * larger photo is scaled afterwards. A file the platform could not decode (no size) is
+ * refused, and one far larger than its pixels is re-encoded, so that neither leaves the
+ * device as it was picked.
+ */
+async function fitted(
+  asset: ExpoPicker.ImagePickerAsset,
+  limits: { maxWidth: number; maxHeight: number },
+  compress: number,
+  notAnImage: () => Error,
+): Promise<Fitted> {
+  if (asset.type === 'video' || asset.type === 'pairedVideo') throw notAnImage();
+  if (!hasPictureSize(asset.width, asset.height)) throw notAnImage();
   const size = fitWithin(asset.width, asset.height, limits.maxWidth, limits.maxHeight);
-  if (!size.scaled) return { uri: asset.uri, width: asset.width, height: asset.height, scaled: false };
-  const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width, height: size.height }).renderAsync();
-  const saved = await rendered.saveAsync({ compress, format: SaveFormat.JPEG });
-  return { uri: saved.uri, width: saved.width, height: saved.height, scaled: true };
+  const bytes = byteSize(asset);
+  if (!size.scaled && bytes !== null && mayPassThrough(bytes, size.width, size.height)) {
+    return { uri: asset.uri, width: asset.width, height: asset.height, reencoded: false };
+  }
+  try {
+    const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width, height: size.height }).renderAsync();
+    const saved = await rendered.saveAsync({ compress, format: SaveFormat.JPEG });
+    return { uri: saved.uri, width: saved.width, height: saved.height, reencoded: true };
+  } catch {
+    throw notAnImage();
+  }
 }
 
 async function toPicked(asset: ExpoPicker.ImagePickerAsset, limits: PickLimits): Promise<PickedImage> {
-  const { uri, width, height } = await fitted(asset, limits, limits.quality / 100);
+  const name = asset.fileName || lastPathSegment(asset.uri);
+  const { uri, width, height } = await fitted(asset, limits, limits.quality / 100, () => new AppException(notAReadableImage(name)));
   const size = new File(uri).size;
   if (typeof size !== 'number') throw new AppException('Could not read the size of the photo');
   return { uri, path: asset.fileName || lastPathSegment(uri), size, width, height };
@@ -80,12 +111,12 @@ export const imagePicker: ImagePicker = {
     const asset = result.assets[0];
     const mimeType = asset.mimeType ?? 'image/jpeg';
     if (!mimeType.startsWith('image/')) throw new Error('The selected file is not an image');
-    const photo = await fitted(asset, limits, limits.quality);
+    const photo = await fitted(asset, limits, limits.quality, () => new Error(NOT_A_READABLE_IMAGE));
     const readBytes = () => new File(photo.uri).bytes();
     const picked: PickedPhoto = {
       uri: photo.uri,
       name: asset.fileName ?? '',
-      mimeType: photo.scaled ? 'image/jpeg' : mimeType,
+      mimeType: photo.reencoded ? 'image/jpeg' : mimeType,
       width: photo.width,
       height: photo.height,
       readBytes,

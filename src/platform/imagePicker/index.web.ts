@@ -1,15 +1,13 @@
 // Browser variant of index.ts: the browser hands over File objects from a file input, and
 // photos larger than the limits are scaled on a canvas here (no native manipulator).
 import { AppException } from '@/utils/AppException';
-import { fitWithin } from './types';
+import { NOT_A_READABLE_IMAGE, fitWithin, hasPictureSize, mayPassThrough, notAReadableImage } from './types';
 import type { ImagePicker, PickLimits, PickedImage, PickedPhoto } from './types';
 
 export type { ImagePicker, PhotoLimits, PhotoSource, PickLimits, PickedImage, PickedPhoto } from './types';
 
 /** Formats an attachment is sent in as picked when it fits the limits. */
 const PASSED_THROUGH = new Set(['image/jpeg', 'image/png']);
-
-const NOT_A_READABLE_IMAGE = 'The selected file is not a readable image';
 
 /** The File behind each picked attachment, kept for the upload. */
 const files = new WeakMap<PickedImage, Blob>();
@@ -37,13 +35,19 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
   });
 }
 
-/** The file's pixels; decoding runs off the page's thread. */
+/** The file's pixels; decoding runs off the page's thread. A file that does not decode is refused. */
 async function decode(file: File, notAnImage: () => Error): Promise<ImageBitmap> {
+  let bitmap: ImageBitmap;
   try {
-    return await createImageBitmap(file);
+    bitmap = await createImageBitmap(file);
   } catch {
     throw notAnImage();
   }
+  if (!hasPictureSize(bitmap.width, bitmap.height)) {
+    bitmap.close();
+    throw notAnImage();
+  }
+  return bitmap;
 }
 
 /**
@@ -81,13 +85,13 @@ function jpegName(name: string): string {
 const notScaled = () => new AppException('The photo could not be scaled');
 
 async function toPicked(file: File, limits: PickLimits): Promise<PickedImage> {
-  const bitmap = await decode(file, () => new AppException(`${file.name} is not an image`));
+  const bitmap = await decode(file, () => new AppException(notAReadableImage(file.name)));
   try {
     const size = fitWithin(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
     let blob: Blob = file;
     let name = file.name;
     // Other formats are re-encoded too, so that the service always receives a JPEG or a PNG.
-    if (size.scaled || !PASSED_THROUGH.has(file.type)) {
+    if (size.scaled || !PASSED_THROUGH.has(file.type) || !mayPassThrough(file.size, size.width, size.height)) {
       blob = await jpegOf(bitmap, size.width, size.height, limits.quality / 100, {
         cannotDraw: notScaled,
         cannotEncode: notScaled,
@@ -157,8 +161,10 @@ export const imagePicker: ImagePicker = {
     const bitmap = await decode(file, notAnImage);
     try {
       const size = fitWithin(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
-      // A photo that fits is sent as it is, byte for byte.
-      if (!size.scaled) return photoFrom(file, file.name, bitmap.width, bitmap.height);
+      // A photo that fits is sent as it is, byte for byte, unless it carries far more than its picture.
+      if (!size.scaled && mayPassThrough(file.size, bitmap.width, bitmap.height)) {
+        return photoFrom(file, file.name, bitmap.width, bitmap.height);
+      }
       const blob = await jpegOf(bitmap, size.width, size.height, limits.quality, {
         cannotDraw: () => new Error('The browser cannot draw images'),
         cannotEncode: notAnImage,

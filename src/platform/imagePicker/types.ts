@@ -77,6 +77,31 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
   };
 }
 
+/** The refusal of a picked file that holds no picture the platform can decode. */
+export const NOT_A_READABLE_IMAGE = 'The selected file is not a readable image';
+
+/** The same refusal naming one of several picked files. */
+export function notAReadableImage(name: string): string {
+  return name ? `${name} is not a readable image` : NOT_A_READABLE_IMAGE;
+}
+
+/** Whether the decoder reported a picture at all (a file it could not read has no size). */
+export function hasPictureSize(width: unknown, height: unknown): boolean {
+  return typeof width === 'number' && typeof height === 'number' && width >= 1 && height >= 1 && Number.isFinite(width * height);
+}
+
+/** Room for metadata (EXIF, colour profile, preview) beside the pixels of a photo sent as picked. */
+const METADATA_ALLOWANCE = 256 * 1024;
+
+/**
+ * Whether a photo that fits the limits may be sent byte for byte. A file far larger than
+ * four bytes per pixel carries something besides its picture (a small image in front of
+ * megabytes of other data); it is re-encoded, so only the picture leaves the device.
+ */
+export function mayPassThrough(bytes: number, width: number, height: number): boolean {
+  return bytes <= width * height * 4 + METADATA_ALLOWANCE;
+}
+
 /** The last "/"-separated segment of a path. */
 export function lastPathSegment(path: string): string {
   const parts = path.split('/');

@@ -152,9 +152,6 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
                     {fileNameFromUrl(url)}
                   </Text>
                   <Text style={styles.label}>Tap to open attachment</Text>
-                  <Text style={styles.hidden} testID={`excuse-attachment-${index}-url`}>
-                    {url}
-                  </Text>
                 </View>
                 <MaterialIcons name="open-in-new" size={20} color={colors.grey600} />
               </Pressable>
@@ -204,7 +201,6 @@ const styles = StyleSheet.create({
   value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black87 },
   body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black87 },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: colors.grey100 },
-  hidden: { height: 0, width: 0, opacity: 0, overflow: 'hidden' },
   viewer: { flex: 1, backgroundColor: colors.black },
   viewerBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   viewerTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
+import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
 import { formatSubmittedDate } from './excuseSubmission';
@@ -29,6 +30,9 @@ function InfoRow({ label, value, color }: { label: string; value: string; color:
 export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
   const existing = form.existingDialog;
   const look = existing ? statusLook(existing.status) : null;
+  // The message scrolls inside the dialog, so a very long failure text never pushes "Try Again" away.
+  const { height } = useWindowDimensions();
+  const messageMaxHeight = Math.max(120, height * 0.45);
   return (
     <>
       <Portal>
@@ -76,10 +80,12 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
           <View style={styles.dialogCard} testID="excuse-error-dialog">
             <MaterialIcons name="error" size={50} color={colors.red} />
             <Text style={styles.title}>Error</Text>
-            <Text style={[styles.message, styles.centreText]} testID="excuse-error-message">
-              {form.errorDialog}
-            </Text>
-            <Button mode="contained" buttonColor={colors.navy} onPress={form.closeErrorDialog} style={styles.stretch} testID="excuse-error-retry">
+            <ScrollView style={[styles.stretch, { maxHeight: messageMaxHeight }]} testID="excuse-error-scroll">
+              <Text style={[styles.message, styles.centreText, breakLongWords]} testID="excuse-error-message">
+                {form.errorDialog}
+              </Text>
+            </ScrollView>
+            <Button mode="contained" buttonColor={colors.navy} onPress={form.closeErrorDialog} style={styles.retry} testID="excuse-error-retry">
               Try Again
             </Button>
           </View>
@@ -103,5 +109,6 @@ const styles = StyleSheet.create({
   infoValue: { fontSize: 13, fontFamily: fonts.semiBold, textAlign: 'right', flexShrink: 1 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
   reason: { fontSize: 13, fontFamily: fonts.regular, color: colors.black87, marginTop: 4 },
-  stretch: { alignSelf: 'stretch', marginTop: 8 },
+  stretch: { alignSelf: 'stretch' },
+  retry: { alignSelf: 'stretch', marginTop: 8 },
 });

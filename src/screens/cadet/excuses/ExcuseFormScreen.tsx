@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { ExcuseType } from '@/models/ExcuseModel';
@@ -122,7 +122,10 @@ export function ExcuseFormScreen() {
 
   const submit = () => void form.submitForm();
   const action = compact ? (
-    <IconButton icon="send" iconColor={colors.white} onPress={submit} accessibilityLabel="Submit" testID="excuse-appbar-submit" />
+    // Shown on hover in the browser and on a long press on a phone.
+    <Tooltip title="Submit">
+      <IconButton icon="send" iconColor={colors.white} onPress={submit} accessibilityLabel="Submit" testID="excuse-appbar-submit" />
+    </Tooltip>
   ) : (
     <Button icon="send" textColor={colors.white} onPress={submit} testID="excuse-appbar-submit">
       SUBMIT
@@ -131,11 +134,13 @@ export function ExcuseFormScreen() {
 
   return (
     <View style={styles.page} testID="excuse-form-screen">
-      <AppBar title="Request Excuse" onBack={() => closeScreen(navigation)} actions={action} />
+      {/* The cover spans the app bar too: the back arrow cannot leave a submission half done. */}
       <LoadingOverlay
         isLoading={form.isSubmitting || form.isUploading}
         message={form.isUploading ? 'Uploading images...' : 'Submitting excuse...'}
         child={
+          <>
+          <AppBar title="Request Excuse" onBack={() => closeScreen(navigation)} actions={action} />
           <ScrollView
             style={styles.fill}
             contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: 16, paddingBottom: 18, gap: 14 }}
@@ -217,6 +222,7 @@ export function ExcuseFormScreen() {
               )}
             </Pressable>
           </ScrollView>
+          </>
         }
       />
       <ExcuseFormDialogs form={form} />

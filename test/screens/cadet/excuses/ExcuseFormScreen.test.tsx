@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeImage } from '@/platform/imagePicker/fake';
 import type { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { imagePicker } from '@/platform/imagePicker';
@@ -85,4 +86,43 @@ test('the add tile counts down, goes at five photos and comes back when one is r
   await act(async () => fireEvent.press(screen.getByTestId('excuse-thumb-0-remove')));
   expect(screen.getByTestId('excuse-add-images-label')).toHaveTextContent('Add 1 more image');
   expect(picker.released.map((image) => image.path.split('/').pop())).toEqual(['f.jpg', 'g.jpg', 'a.jpg']);
+});
+
+describe('on a screen 359 wide', () => {
+  const window = Dimensions.get('window');
+  beforeEach(() => act(() => Dimensions.set({ window: { ...window, width: 359 }, screen: { ...window, width: 359 } })));
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  test('the app bar action is an icon whose long press shows the tooltip "Submit"', async () => {
+    net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+    renderScreen(<ExcuseFormScreen />);
+    expect(await screen.findByText('SUBMIT REQUEST')).toBeTruthy();
+    expect(screen.queryByText('Submit')).toBeNull();
+    fireEvent(screen.getByTestId('excuse-appbar-submit'), 'longPress');
+    expect(await screen.findByText('Submit')).toBeTruthy();
+  });
+});
+
+test('while a submission runs the cover lies over the app bar, back arrow included', async () => {
+  net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  let answerCheck = () => {};
+  net.on('get_cadet_excuses', () => new Promise((resolve) => (answerCheck = () => resolve(answerJson({ success: true, excuses: [] })))));
+  net.on('upload_excuse_attachment', answerJson({ success: false, message: 'Stop here' }));
+  renderScreen(<ExcuseFormScreen />);
+  fireEvent.press(await screen.findByTestId('excuse-type-family'));
+  fireEvent.press(await screen.findByTestId('excuse-event-card'));
+  fireEvent.press(await screen.findByTestId('excuse-event-option-4'));
+  fireEvent.changeText(screen.getByTestId('excuse-reason'), 'Hospital check-up in the morning.');
+  picker.galleryAnswers.push([fakeImage('a.jpg')]);
+  fireEvent.press(screen.getByTestId('excuse-add-images'));
+  fireEvent.press(await screen.findByTestId('excuse-source-gallery'));
+  await waitFor(() => expect(screen.getByTestId('excuse-image-count')).toHaveTextContent('1/5'));
+  fireEvent.press(screen.getByTestId('excuse-submit'));
+  await screen.findByTestId('loading-overlay');
+  // The cover fills the stack that holds the app bar, so nothing of the bar can be reached.
+  const stack = screen.getByTestId('loading-overlay-stack');
+  expect(within(stack).getByTestId('app-bar-back')).toBeTruthy();
+  expect(within(stack).getByTestId('excuse-appbar-submit')).toBeTruthy();
+  answerCheck();
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 });

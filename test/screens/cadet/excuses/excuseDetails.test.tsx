@@ -89,8 +89,12 @@ describe('the details page', () => {
     expect(screen.getByTestId('excuse-details-filed')).toHaveTextContent('N/A');
     expect(screen.queryByTestId('excuse-details-event')).toBeNull();
     expect(screen.getByText('Admin')).toBeTruthy();
-    expect(screen.getByTestId('excuse-attachment-0-url')).toHaveTextContent('https://vesk.edu/uploads/excuses/a.jpg');
+    expect(screen.getByTestId('excuse-attachment-0-name')).toHaveTextContent('a.jpg');
     expect(screen.getByTestId('excuse-attachment-1-name')).toHaveTextContent('b.pdf');
+    // The row says only the file name; the full address is what a tap opens.
+    expect(screen.queryByText(/https?:\/\//)).toBeNull();
+    fireEvent.press(screen.getByTestId('excuse-attachment-0'));
+    await waitFor(() => expect(fakeLinking.attempts.map((attempt) => attempt.url)).toEqual(['https://vesk.edu/uploads/excuses/a.jpg']));
   });
 
   test('an image no application opens goes to the viewer; a PDF shows the red bar', async () => {

@@ -5,7 +5,8 @@ import type { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { imagePicker } from '@/platform/imagePicker';
 import { useExcuseForm } from '@/screens/cadet/excuses/useExcuseForm';
 import { showSnackBar } from '@/widgets/snackbar';
-import { answerJson, answerText, hang } from '../../../fakeFetch';
+import { CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from '@/services/ApiService';
+import { answerJson, answerText, fail, hang, networkError, tlsError } from '../../../fakeFetch';
 import type { FakeFetch, RecordedRequest } from '../../../fakeFetch';
 import { BASE_URL, restoreService, signInAndFakeService } from '../../../fixtures/session';
 
@@ -129,7 +130,14 @@ describe('the submission', () => {
     ['a refusal without a message', answerJson({ success: false }), 'Exception: File upload failed'],
     ['a refusal with one', answerJson({ success: false, message: 'Bad file' }), 'Exception: Bad file'],
     ['a reply without a path', answerJson({ success: true }), 'Exception: The server did not say where the file was stored'],
-    ['a reply that is not JSON', answerText('<b>Fatal error</b>', 200), expect.stringMatching(/JSON|token/i)],
+    ['an HTML page', answerText('<!DOCTYPE html><html><body>Fatal error</body></html>', 200), 'Exception: Invalid server response format'],
+    ['an empty body', answerText('', 200), 'Exception: Invalid server response format'],
+    ['a JSON list', answerJson([{ success: true, file_path: 'x.jpg' }]), 'Exception: Invalid server response format'],
+    ['a path without "success"', answerJson({ file_path: 'x.jpg' }), 'Exception: File upload failed'],
+    ['a path with "success" as text', answerJson({ success: 'true', file_path: 'x.jpg' }), 'Exception: File upload failed'],
+    ['a path with "success" 1', answerJson({ success: 1, file_path: 'x.jpg', message: 'Stored' }), 'Exception: Stored'],
+    ['a refused connection', fail(networkError('Failed to fetch')), `Exception: ${CONNECTION_FAILED_MESSAGE}`],
+    ['a failed certificate', fail(tlsError()), `Exception: ${SECURE_CONNECTION_FAILED_MESSAGE}`],
   ])('%s ends in the upload failure bar', async (_, reply, text) => {
     net.on('upload_excuse_attachment', reply);
     const { result } = await filledForm([fakeImage('a.jpg')]);
