@@ -14,6 +14,7 @@ import type { FakeFetch, Reply } from '../../fakeFetch';
 import { quietAnimatedActWarnings, renderApp, restoreService, signInAndFakeService } from './dashboardFixtures';
 
 jest.mock('@/screens/cadet/dashboardSideEffects', () => ({
+  beginDashboardSideEffects: jest.fn(async () => {}),
   syncDashboardSideEffects: jest.fn(async () => {}),
   resumeDashboardSideEffects: jest.fn(async () => {}),
 }));

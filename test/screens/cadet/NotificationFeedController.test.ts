@@ -339,7 +339,7 @@ describe('reminders', () => {
   test('a load plans them from its delivered events and its check does not plan again', async () => {
     await load(true);
     expect(reminders.syncCadetEventReminders).toHaveBeenCalledTimes(1);
-    expect(reminders.syncCadetEventReminders).toHaveBeenCalledWith(1, server.events);
+    expect(reminders.syncCadetEventReminders).toHaveBeenCalledWith(1, server.events, expect.anything());
     expect(api.getEvents).not.toHaveBeenCalled();
   });
 
