@@ -92,6 +92,19 @@ test('the tabs switch without reloading any page', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await signIn(t, page);
   await waitForCounters(page, SAMPLE_COUNTERS);
+  // Each page loads once, when it is first shown (sign-in asks only for the dashboard's lists).
+  for (const [tab, file] of [
+    ['events', 'get_events.php'],
+    ['announcements', 'get_announcements.php'],
+    ['officers', 'get_officers.php'],
+    ['profile', 'get_user_details.php'],
+  ]) {
+    const asked = t.standIn.requests(file).length;
+    await t.byTestId(page, `tab-${tab}`).click();
+    const deadline = Date.now() + 10000;
+    while (t.standIn.requests(file).length === asked && Date.now() < deadline) await page.waitForTimeout(50);
+    assert(t.standIn.requests(file).length === asked + 1, `the ${tab} page loaded once when first shown`);
+  }
   await t.byTestId(page, 'tab-events').click();
   await t.byTestId(page, 'events-page-upcoming').waitFor();
   // Let any load still on its way finish before counting.

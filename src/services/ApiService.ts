@@ -19,6 +19,8 @@ import {
   requestWithFallback,
 } from './http';
 import type { HttpMethod, HttpOutcome, HttpRequest, HttpResponseOutcome, JsonObject, QueryValue } from './http';
+import { SessionScope } from './SessionScope';
+import type { SessionTicket } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 /**
@@ -51,6 +53,14 @@ class TokenReadFailure {
 export class ApiService {
   /** The service base URL setting (its path ends in "/api"); tests may point it elsewhere. */
   static baseUrl: string = config.apiBaseUrl;
+
+  /**
+   * The session this client was made in. Its calls with the cadet's token belong to that
+   * session: once it ends they are no longer sent, and those on their way are abandoned,
+   * so a screen's load cannot go on asking (without a token) for a cadet who signed out.
+   * Sign-in, registration and the password reset belong to no session.
+   */
+  private readonly session: SessionTicket = SessionScope.current();
 
   // ------------------------------------------------------------------ URLs and headers
 
@@ -150,6 +160,23 @@ export class ApiService {
     });
   }
 
+  /** A call made with the token headers: it ends with the session this client was made in. */
+  private sessionSend(
+    method: HttpMethod,
+    url: string,
+    headers: Readonly<HeaderMap>,
+    body?: unknown,
+  ): Promise<HttpOutcome> {
+    return httpRequest({
+      method,
+      url,
+      headers,
+      textBody: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      signal: this.session.signal,
+    });
+  }
+
   private async tokenHeaders(): Promise<HeaderMap | TokenReadFailure> {
     try {
       return await this._getHeaders();
@@ -230,7 +257,10 @@ export class ApiService {
     if (headers instanceof TokenReadFailure) return this.connectionFailure(headers.error);
 
     const url = `${this._baseUrlWithoutFile}/get_user_details.php`;
-    const first = await this.send('POST', url, this._authHeadersFrom(headers), { user_id: userId, user_type: type });
+    const first = await this.sessionSend('POST', url, this._authHeadersFrom(headers), {
+      user_id: userId,
+      user_type: type,
+    });
     if (first.kind === 'failure') return this.connectionFailure(first.error);
     if (first.status === 200) return this.userDetailsFrom(first);
     if (first.status === 405) {
@@ -239,7 +269,7 @@ export class ApiService {
         ['user_id', userId],
         ['user_type', type],
       ]);
-      const retry = await this.send(
+      const retry = await this.sessionSend(
         'GET',
         url + query,
         this._authHeadersFrom(headers, { includeJsonContentType: false }),
@@ -283,7 +313,7 @@ export class ApiService {
   async updateProfile(data: Readonly<JsonObject>, userId: number, userType: string): Promise<ApiResult<'user'>> {
     const headers = await this.tokenHeaders();
     if (headers instanceof TokenReadFailure) return this.connectionFailure(headers.error);
-    const outcome = await this.send('POST', `${this._baseUrlWithoutFile}/update_profile.php`, headers, {
+    const outcome = await this.sessionSend('POST', `${this._baseUrlWithoutFile}/update_profile.php`, headers, {
       user_id: userId,
       user_type: userType,
       data,
@@ -303,7 +333,12 @@ export class ApiService {
   ): Promise<R> {
     const headers = await this.tokenHeaders();
     if (headers instanceof TokenReadFailure) return failure({ error: headers.error });
-    const outcome = await this.send(method, `${this._baseUrlWithoutFile}${path}${buildQuery(query)}`, headers, body);
+    const outcome = await this.sessionSend(
+      method,
+      `${this._baseUrlWithoutFile}${path}${buildQuery(query)}`,
+      headers,
+      body,
+    );
     if (outcome.kind === 'failure') return failure({ error: outcome.error });
     if (outcome.status !== 200) return failure({ status: outcome.status });
     if (!isJsonObject(outcome.json)) return failure({ error: new Error('Invalid server response format') });

@@ -12,6 +12,8 @@ import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
 import { fieldOf } from '@/models/wireReaders';
 import { DeviceNotificationService } from './DeviceNotificationService';
+import { SessionScope } from './SessionScope';
+import type { SessionTicket } from './SessionScope';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -72,9 +74,18 @@ export class EventReminderService {
     return run;
   }
 
-  /** Brings the cadet's reminders in line with the events when the list changed. */
-  syncCadetEventReminders(cadetId: number, events: readonly unknown[]): Promise<void> {
-    return this._serialised(() => this._sync(cadetId, events));
+  /**
+   * Brings the cadet's reminders in line with the events when the list changed. The sync
+   * belongs to `session` (by default the one running now): when its turn comes after that
+   * session ended, or the session ends while it runs, it stops, so a sign-out's clearing
+   * is never followed by reminders scheduled for the cadet who left.
+   */
+  syncCadetEventReminders(
+    cadetId: number,
+    events: readonly unknown[],
+    session: SessionTicket = SessionScope.current(),
+  ): Promise<void> {
+    return this._serialised(() => this._sync(cadetId, events, session));
   }
 
   /** Cancels and forgets the cadet's reminders (sign-out). */
@@ -82,21 +93,27 @@ export class EventReminderService {
     return this._serialised(() => this._clear(cadetId));
   }
 
-  private async _sync(cadetId: number, events: readonly unknown[]): Promise<void> {
+  private async _sync(cadetId: number, events: readonly unknown[], session: SessionTicket): Promise<void> {
+    if (!session.isCurrent()) return;
     const maps = (Array.isArray(events) ? events : []).filter(isMap).map((event) => ({ ...event }) as EventMap);
     const signature = EventReminderService._buildSignature(maps);
     if (this._lastSignatureByCadet.get(cadetId) === signature) return;
 
     const key = EventReminderService._notificationIdsKey(cadetId);
     const stored = await this._readStoredNotificationIds(cadetId);
+    if (!session.isCurrent()) return;
     // A failed cancel leaves the stored list as it was: cancelling again later is harmless.
     if (stored.length > 0) await this._scheduler.cancelNotifications(stored);
+    if (!session.isCurrent()) return;
 
     const now = this._clock.now().getTime();
     const scheduled: number[] = [];
     const seen = new Set<string>();
     try {
       for (const event of maps) {
+        // The session ended mid-way: what was scheduled is stored below, and the sign-out's
+        // clearing, queued behind this sync, cancels it.
+        if (!session.isCurrent()) break;
         const id = (asText(fieldOf(event, 'id')) ?? '').trim();
         if (id === '' || seen.has(id)) continue;
         const state = Event.normalizedStateFromMap(event);
@@ -118,7 +135,7 @@ export class EventReminderService {
           scheduled.push(notificationId);
         }
         const hourBefore = start.getTime() - HOUR_MS;
-        if (hourBefore > now) {
+        if (hourBefore > now && session.isCurrent()) {
           const notificationId = EventReminderService._notificationId(cadetId, id, '1h');
           await this._scheduler.scheduleNotification(
             EventReminderService._buildReminderBody(event, 'In 1 hour'),
@@ -136,7 +153,7 @@ export class EventReminderService {
       throw error;
     }
     await this._prefs.setStringList(key, scheduled.map(String));
-    this._lastSignatureByCadet.set(cadetId, signature);
+    if (session.isCurrent()) this._lastSignatureByCadet.set(cadetId, signature);
   }
 
   private async _clear(cadetId: number): Promise<void> {

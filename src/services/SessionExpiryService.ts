@@ -8,6 +8,7 @@
 import { errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
 import { setUnauthorizedListener } from './http';
+import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -30,11 +31,12 @@ async function endSession(authorization: string): Promise<void> {
   }
 }
 
-async function endMissingSession(): Promise<void> {
+async function endMissingSession(userAction: boolean): Promise<void> {
   try {
-    // Nothing of a session left: it was ended on purpose (sign-out), whose own navigation leads on.
+    // Nothing of a session left: a load racing a sign-out, whose own navigation leads on. A
+    // cadet's own save or scan, though, must not end in silence.
     const token = await SessionStorageService.readAuthToken();
-    if (token === null && !(await SessionStorageService.hasSessionFlag())) return;
+    if (!userAction && token === null && !(await SessionStorageService.hasSessionFlag())) return;
     await SessionStorageService.clearSessionWithoutCadet();
     presenter?.();
   } catch (error) {
@@ -62,10 +64,13 @@ export const SessionExpiryService = {
    * that signed in or opened without a token may have taken this tab's cadet id away; on a
    * phone the stored session is broken. Either way the page cannot show the cadet's records,
    * so the session ends as for a refused token instead of the page showing zeros.
+   *
+   * `userAction`: a save or a scan the cadet asked for. It ends on the sign-in page even
+   * when nothing of a session is left, where a load would just stop.
    */
-  handleMissingSession(): Promise<void> {
+  handleMissingSession(options: { userAction?: boolean } = {}): Promise<void> {
     if (!ending) {
-      ending = endMissingSession().finally(() => {
+      ending = endMissingSession(options.userAction === true).finally(() => {
         ending = null;
       });
     }
@@ -78,7 +83,10 @@ export const SessionExpiryService = {
    */
   install(show: SessionExpiredPresenter): () => void {
     presenter = show;
-    setUnauthorizedListener((authorization) => {
+    setUnauthorizedListener((authorization, signal) => {
+      // A refusal of the running session's own call stops its work before the caller even
+      // sees the reply, so no further call of it goes out while the session is cleared.
+      if (SessionScope.isCurrentSignal(signal)) SessionScope.end();
       void SessionExpiryService.handleUnauthorized(authorization);
     });
     return () => {

@@ -7,6 +7,7 @@ import type { Preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore';
 import { errorText } from '@/utils/AppException';
+import { SessionScope } from './SessionScope';
 
 /** Preference keys of the session (the token's key is that of the credential store). */
 export const SessionKeys = {
@@ -154,9 +155,12 @@ export class SessionStorageService {
   /**
    * Sign-out: cancels the cadet's reminders, then removes every key of the app except the
    * dashboard's feed state and the read announcements, and the stored token. The keys are
-   * removed one by one: a store-wide clear would, on the web, wipe the whole origin.
+   * removed one by one: a store-wide clear would, on the web, wipe the whole origin. The
+   * session's running work is stopped first, before anything is awaited, so nothing it
+   * would store can land after (or between) the removals.
    */
   static async clearSessionPreservingCadetDashboardState(): Promise<void> {
+    SessionScope.end();
     const userId = SessionStorageService._readUserId(await prefs.get(SessionKeys.userId));
     if (userId !== null && userId > 0 && reminderCanceller) {
       try {
@@ -182,6 +186,7 @@ export class SessionStorageService {
    * lose them. Elsewhere the broken session is cleared as at sign-out.
    */
   static async clearSessionWithoutCadet(): Promise<void> {
+    SessionScope.end();
     if (credentials.endsWithBrowserSession === true) await credentials.deleteItem(SessionKeys.authToken);
     else await SessionStorageService.clearSessionPreservingCadetDashboardState();
   }

@@ -16,9 +16,11 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * `network`: the request did not reach the server or its reply was cut (refused, no route,
  * DNS failure, socket closed). `timeout`: the gateway's own time limit ran out (a network
  * failure for every retry rule). `tls`: the secure connection failed (certificate,
- * handshake). `other`: anything else (a malformed URL, a fault in the transport).
+ * handshake). `cancelled`: the work the request belonged to ended (its signal aborted)
+ * before the reply came; the request was then not sent, or its reply is dropped. `other`:
+ * anything else (a malformed URL, a fault in the transport).
  */
-export type FailureKind = 'network' | 'timeout' | 'tls' | 'other';
+export type FailureKind = 'network' | 'timeout' | 'tls' | 'cancelled' | 'other';
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -35,6 +37,11 @@ export interface HttpRequest {
   timeoutMs?: number | null;
   /** Also hand back the raw reply bytes (for callers that decode by the reply's charset). */
   readBytes?: boolean;
+  /**
+   * The work this request belongs to (a signed-in session). Aborted before the request: it
+   * is not sent; aborted while it runs: it is abandoned. Either way it ends as `cancelled`.
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponseOutcome {
@@ -170,10 +177,11 @@ export function isRetryableFailure(kind: FailureKind): boolean {
 
 /**
  * Told of every 401 reply to a request that carried an "Authorization" header, with that
- * header's value. The session layer sets it (one listener for the whole app), so every
- * call made with the cadet's token ends an expired session, whoever made the call.
+ * header's value and the request's signal (when it had one). The session layer sets it
+ * (one listener for the whole app), so every call made with the cadet's token ends an
+ * expired session, whoever made the call. It is told before the caller gets the reply.
  */
-export type UnauthorizedListener = (authorization: string) => void;
+export type UnauthorizedListener = (authorization: string, signal?: AbortSignal) => void;
 
 let unauthorizedListener: UnauthorizedListener | null = null;
 
@@ -195,7 +203,7 @@ function reportRefusedCredentials(request: HttpRequest, outcome: HttpOutcome): v
   const authorization = authorizationOf(request.headers);
   if (authorization === null) return;
   try {
-    unauthorizedListener(authorization);
+    unauthorizedListener(authorization, request.signal);
   } catch {
     // The caller still gets its reply; ending the session is the listener's own business.
   }
@@ -268,27 +276,63 @@ export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
   return outcome;
 }
 
+/** The failure of a request whose work ended (its signal aborted). */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('Request cancelled');
+    this.name = 'RequestCancelledError';
+  }
+}
+
 async function send(request: HttpRequest): Promise<HttpOutcome> {
+  const outside = request.signal;
+  if (outside?.aborted) return cancelled();
   const limit = request.timeoutMs ?? null;
-  const controller = limit !== null && typeof AbortController !== 'undefined' ? new AbortController() : null;
+  const needsController = limit !== null || outside !== undefined;
+  const controller = needsController && typeof AbortController !== 'undefined' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onOutsideAbort: (() => void) | undefined;
   try {
     const work = exchange(request, controller?.signal);
-    if (limit === null) return await work;
-    const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new HttpTimeoutError());
-        controller?.abort();
-      }, limit);
-    });
-    // The exchange may still reject after the time-out; that rejection is expected.
+    const stops: Promise<never>[] = [];
+    if (limit !== null) {
+      stops.push(
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            reject(new HttpTimeoutError());
+            controller?.abort();
+          }, limit);
+        }),
+      );
+    }
+    if (outside !== undefined) {
+      stops.push(
+        new Promise<never>((_, reject) => {
+          onOutsideAbort = () => {
+            reject(new RequestCancelledError());
+            controller?.abort();
+          };
+          outside.addEventListener('abort', onOutsideAbort);
+        }),
+      );
+    }
+    if (stops.length === 0) return await work;
+    // The exchange may still reject after a stop; that rejection is expected.
     work.catch(() => undefined);
-    return await Promise.race([work, expiry]);
+    const outcome = await Promise.race([work, ...stops]);
+    // A reply that arrived as the work ended is not handed to work that no longer exists.
+    return outside?.aborted ? cancelled() : outcome;
   } catch (error) {
+    if (outside?.aborted || error instanceof RequestCancelledError) return cancelled();
     return { kind: 'failure', failure: classifyFailure(error), error };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    if (onOutsideAbort !== undefined) outside?.removeEventListener('abort', onOutsideAbort);
   }
+}
+
+function cancelled(): HttpFailureOutcome {
+  return { kind: 'failure', failure: 'cancelled', error: new RequestCancelledError() };
 }
 
 /**

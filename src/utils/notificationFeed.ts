@@ -5,7 +5,7 @@
  * No I/O: the caller passes the current time.
  */
 import { normalizeExcuseStatus } from './attendanceStatistics';
-import { parseIsoDateTime, toLocalIsoDateTime } from './dates';
+import { parseIsoDateTime } from './dates';
 
 export type WireMap = Record<string, unknown>;
 
@@ -60,20 +60,29 @@ export function parseFeedTime(value: unknown): Date | null {
 
 // ---- stored form ------------------------------------------------------------------
 
+/**
+ * A stored time: the instant in UTC with milliseconds and the trailing "Z", so the feed
+ * reads back the same instant in any time zone. Older local texts without a zone are
+ * still read (as local time) by `parseFeedTime`.
+ */
+function storedTime(date: Date): string {
+  return date.toISOString();
+}
+
 export function feedRecordToJson(record: FeedRecord): WireMap {
   return {
     id: record.id,
     type: record.type,
     title: record.title,
     message: record.message,
-    created_at: toLocalIsoDateTime(record.createdAt),
+    created_at: storedTime(record.createdAt),
     target_route: record.targetRoute,
     entity_id: record.entityId,
     entity_type: record.entityType,
     entity_data: record.entityData,
     priority: record.priority,
     is_read: record.isRead,
-    read_at: record.readAt === null ? null : toLocalIsoDateTime(record.readAt),
+    read_at: record.readAt === null ? null : storedTime(record.readAt),
   };
 }
 

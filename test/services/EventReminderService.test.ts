@@ -5,6 +5,7 @@ import type { FakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { DeviceNotificationService } from '@/services/DeviceNotificationService';
 import { EventReminderService } from '@/services/EventReminderService';
+import { SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { toIsoDate } from '@/utils/dates';
 
@@ -214,6 +215,81 @@ describe('sign-out', () => {
     spy.mockRestore();
     expect(fakeNotifications.pending.size).toBe(0);
     expect(await prefs.containsKey(KEY)).toBe(false);
+  });
+
+  /** The reminder service behind the session store, as the app wires them, for cadet 1. */
+  function signedIn() {
+    const sessionPrefs = createFakePreferences({ isLoggedIn: true, userId: 1, userType: 'cadet' });
+    const reminders = EventReminderService.resetForTests({ preferences: sessionPrefs });
+    SessionStorageService.setStores({ preferences: sessionPrefs, secureStore: createFakeSecureStore() });
+    SessionStorageService.setReminderCanceller((id) => reminders.clearScheduledRemindersForCadet(id));
+    return { sessionPrefs, reminders };
+  }
+
+  function signedOutAgain() {
+    SessionStorageService.setReminderCanceller(null);
+    SessionStorageService.setStores();
+  }
+
+  /** Holds every call of `op` until `release` is called; `reached` waits for the first call. */
+  function hold(op: 'schedule' | 'cancel'): { release: () => void; reached: () => Promise<void> } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const original = fakeNotifications[op].bind(fakeNotifications) as (...args: unknown[]) => Promise<void>;
+    const spy = jest.spyOn(fakeNotifications, op).mockImplementation((async (...args: unknown[]) => {
+      await gate;
+      return original(...args);
+    }) as never);
+    const reached = async () => {
+      while (spy.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { release, reached };
+  }
+
+  test('a sync of the signed-in session queued behind the sign-out clearing schedules and stores nothing', async () => {
+    const { sessionPrefs, reminders } = signedIn();
+    try {
+      await reminders.syncCadetEventReminders(1, [startingIn(72)]);
+      const session = SessionScope.current();
+      const { release, reached } = hold('cancel');
+      const signOut = SessionStorageService.clearSessionPreservingCadetDashboardState();
+      await reached();
+      // The dashboard's load got its events just now, and hands them on with its session.
+      const sync = reminders.syncCadetEventReminders(
+        1,
+        [startingIn(72, { id: 2 }), startingIn(96, { id: 3 })],
+        session,
+      );
+      release();
+      await Promise.all([signOut, sync]);
+      jest.restoreAllMocks();
+      expect(scheduled()).toHaveLength(2); // the two of the first sync only
+      expect(fakeNotifications.pending.size).toBe(0);
+      expect(await sessionPrefs.containsKey(KEY)).toBe(false);
+    } finally {
+      signedOutAgain();
+    }
+  });
+
+  test('a sync whose session ends while it runs stops at its next step, and the clearing cancels what it did', async () => {
+    const { sessionPrefs, reminders } = signedIn();
+    try {
+      const { release, reached } = hold('schedule');
+      const sync = reminders.syncCadetEventReminders(1, [startingIn(72, { id: 1 }), startingIn(96, { id: 2 })]);
+      await reached();
+      const signOut = SessionStorageService.clearSessionPreservingCadetDashboardState();
+      release();
+      await Promise.all([sync, signOut]);
+      jest.restoreAllMocks();
+      // The day-before reminder of the first event was on its way; nothing was scheduled after it.
+      expect(scheduled()).toHaveLength(1);
+      expect(fakeNotifications.pending.size).toBe(0);
+      expect(await sessionPrefs.containsKey(KEY)).toBe(false);
+    } finally {
+      signedOutAgain();
+    }
   });
 
   test('through the session store: the signed-out cadet reminders go with the session', async () => {

@@ -77,6 +77,21 @@ describe('a refused token ends the session', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  test("a refusal stops the session's client before the caller sees it: the load's next call is never sent", async () => {
+    net.on(/./, REFUSED);
+    const api = new ApiService();
+    await api.getCadetExcuses(1, { status: 'approved' });
+    // No wait: the load goes straight on to its next call, as the dashboard's does.
+    const officers = await api.getOfficers();
+    expect(officers).toEqual({ success: false, officers: [] });
+    await settled();
+    expect(net.requests.map((r) => r.path.split('/').pop())).toEqual(['get_cadet_excuses.php']);
+    expect(shown).toHaveBeenCalledTimes(1);
+    // The next session's clients work as before.
+    net.on(/./, answerJson({ success: true, officers: [] }));
+    expect(await new ApiService().getOfficers()).toEqual({ success: true, officers: [] });
+  });
+
   test("a 401 to the sign-in stays the sign-in's own failure", async () => {
     net.on('login.php', answerJson({ success: false, message: 'Invalid email or password' }, 401));
     const result = await new ApiService().login('juan@vesk.edu.ph', 'wrong');
@@ -127,5 +142,11 @@ describe('a cadet page that finds no signed-in cadet', () => {
     await SessionStorageService.clearSessionPreservingCadetDashboardState();
     await SessionExpiryService.handleMissingSession();
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  test('a save or a scan that finds nothing of a session still ends on the sign-in page', async () => {
+    await SessionStorageService.clearSessionPreservingCadetDashboardState();
+    await SessionExpiryService.handleMissingSession({ userAction: true });
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -255,6 +255,40 @@ describe('httpRequest', () => {
     expect(net.requests[0].signal?.aborted).toBe(true);
   });
 
+  test.each([
+    // The work ended before the request: nothing goes out.
+    ['before it is sent', 'before', 0],
+    // The work ended while the reply was on its way: the request is aborted, the reply dropped.
+    ['while it hangs', 'hanging', 1],
+    ['while a reply is on its way that the transport would still deliver', 'deaf', 1],
+  ] as const)('a request whose signal aborts %s ends as cancelled', async (_name, when, sent) => {
+    const work = new AbortController();
+    if (when === 'before') work.abort();
+    let answer!: () => void;
+    // A transport that ignores the signal, as some do, and answers when told.
+    if (when === 'deaf') net.on('/x', () => new Promise((resolve) => (answer = () => resolve(answerJson({ ok: 1 })))));
+    else net.on('/x', hang());
+    const pending = httpRequest({ method: 'GET', url: 'http://h/x', timeoutMs: 30_000, signal: work.signal });
+    await Promise.resolve();
+    if (when !== 'before') work.abort();
+    if (when === 'deaf') answer();
+    await expect(pending).resolves.toMatchObject({ kind: 'failure', failure: 'cancelled' });
+    expect(net.requests).toHaveLength(sent);
+    if (sent) expect(net.requests[0].signal?.aborted).toBe(true);
+  });
+
+  test('a cancelled request is not retried on the next candidate', async () => {
+    const work = new AbortController();
+    work.abort();
+    const outcome = await requestWithFallback(['http://a', 'http://b'], (base) => ({
+      method: 'GET',
+      url: `${base}/x`,
+      signal: work.signal,
+    }));
+    expect(outcome).toMatchObject({ kind: 'failure', failure: 'cancelled' });
+    expect(net.requests).toHaveLength(0);
+  });
+
   test('without a time limit a slow reply is still awaited', async () => {
     jest.useFakeTimers();
     net.on('/x', async () => {
@@ -357,6 +391,25 @@ describe('refused credentials', () => {
     // The caller gets the reply as always.
     expect(outcome).toMatchObject({ kind: 'response', status });
     expect(heard).toEqual(expected);
+  });
+
+  test("the listener is told the refused request's signal, before the caller gets the reply", async () => {
+    const work = new AbortController();
+    const told: (AbortSignal | undefined)[] = [];
+    setUnauthorizedListener((_authorization, signal) => {
+      told.push(signal);
+      work.abort();
+    });
+    net.on('x.php', answerJson({ success: false }, 401));
+    const outcome = await httpRequest({
+      method: 'GET',
+      url: 'https://h.example/api/x.php',
+      headers: { Authorization: 'Bearer t' },
+      signal: work.signal,
+    });
+    expect(told).toEqual([work.signal]);
+    // The reply had come already: the caller still sees it.
+    expect(outcome).toMatchObject({ kind: 'response', status: 401 });
   });
 
   test('a listener that throws does not change the reply', async () => {

@@ -315,8 +315,23 @@ describe('stored form', () => {
       'is_read',
       'read_at',
     ]);
-    expect(json.read_at).toBe('2025-03-09T12:30:15.250');
     expect(feedRecordFromJson(JSON.parse(JSON.stringify(json)), NOW)).toEqual(stored);
+  });
+
+  test('times are written as UTC with milliseconds and the trailing Z, whatever the local zone', () => {
+    const at = new Date(Date.UTC(2025, 2, 9, 4, 30, 15, 250));
+    const json = feedRecordToJson(record({ createdAt: at, isRead: true, readAt: at }));
+    expect([json.created_at, json.read_at]).toEqual(['2025-03-09T04:30:15.250Z', '2025-03-09T04:30:15.250Z']);
+  });
+
+  test.each([
+    // What this app writes: that instant.
+    ['UTC with Z', '2025-03-09T04:30:15.250Z', new Date(Date.UTC(2025, 2, 9, 4, 30, 15, 250))],
+    // What was written before: local time without a zone.
+    ['local without a zone', '2025-03-09T12:30:15.250', new Date(2025, 2, 9, 12, 30, 15, 250)],
+  ])('a stored time %s reads back', (_name, text, instant) => {
+    const read = feedRecordFromJson({ id: 'a', created_at: text, read_at: text, is_read: true }, NOW);
+    expect([read.createdAt, read.readAt]).toEqual([instant, instant]);
   });
 
   test('missing and unusable values get their defaults', () => {

@@ -10,6 +10,8 @@ import type { ApiService } from '@/services/ApiService';
 import { DeviceNotificationService } from '@/services/DeviceNotificationService';
 import { EventReminderService } from '@/services/EventReminderService';
 import { NotificationFeedStore } from '@/services/NotificationFeedStore';
+import { SessionScope } from '@/services/SessionScope';
+import type { SessionTicket } from '@/services/SessionScope';
 import { errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
 import {
@@ -53,6 +55,34 @@ export type FeedDeps = {
   notifications?: Pick<DeviceNotificationService, 'showNotification'>;
   reminders?: Pick<EventReminderService, 'syncCadetEventReminders'>;
   showSnackBar?: (message: string) => void;
+  /** The session the feed serves; by default the one running when it is made. */
+  session?: SessionTicket;
+};
+
+/** Ends a check whose session ended or whose cadet changed meanwhile: nothing more is stored or shown. */
+class CheckStopped extends Error {
+  constructor() {
+    super('The check no longer serves the signed-in cadet');
+    this.name = 'CheckStopped';
+  }
+}
+
+/** The start of a dashboard load: the cadet it found. */
+export type FeedLoadStart = {
+  cadetId: number;
+  userType: string | null;
+  /** The stored cadet differs from the one whose feed was held before this load. */
+  cadetChanged: boolean;
+};
+
+/** The lists a dashboard load fetched. */
+export type FeedLoadLists = {
+  cadetId: number;
+  /** The first load of this dashboard: new feed records raise no transient bar. */
+  isInitialLoad: boolean;
+  officers: FetchedList;
+  announcements: FetchedList;
+  events: FetchedList;
 };
 
 export type HandedLists = {
@@ -90,6 +120,7 @@ export class NotificationFeedController {
   private readonly store: NotificationFeedStore;
   private readonly clock: Clock;
   private readonly deps: FeedDeps;
+  private readonly session: SessionTicket;
   private readonly listeners = new Set<() => void>();
 
   private cadetId: number | null = null;
@@ -106,6 +137,16 @@ export class NotificationFeedController {
     this.host = deps.host;
     this.store = deps.store ?? new NotificationFeedStore();
     this.clock = deps.clock ?? appClock;
+    this.session = deps.session ?? SessionScope.current();
+  }
+
+  /** The work of `cadetId` may go on: the same session, and still that cadet. */
+  private serves(cadetId: number): boolean {
+    return this.session.isCurrent() && this.cadetId === cadetId;
+  }
+
+  private ensureServes(cadetId: number): void {
+    if (!this.serves(cadetId)) throw new CheckStopped();
   }
 
   // ---- for views ----
@@ -144,20 +185,21 @@ export class NotificationFeedController {
   // ---- the dashboard load ----
 
   /**
-   * A dashboard load that found a cadet: switches to the cadet's feed when the cadet
-   * changed, reads the stored feed once, restarts the poll, re-plans the reminders from a
-   * delivered events list, and checks the load's lists for new records.
+   * A whole dashboard load that found a cadet: `beginDashboardLoad` before its calls,
+   * `finishDashboardLoad` with their lists.
    */
-  async onDashboardLoad(input: {
-    cadetId: number;
-    userType: string | null;
-    cadetChanged: boolean;
-    isInitialLoad: boolean;
-    officers: FetchedList;
-    announcements: FetchedList;
-    events: FetchedList;
-  }): Promise<void> {
-    if (this.disposed) return;
+  async onDashboardLoad(input: FeedLoadStart & FeedLoadLists): Promise<void> {
+    await this.beginDashboardLoad(input);
+    await this.finishDashboardLoad(input);
+  }
+
+  /**
+   * The start of a dashboard load that found a cadet, before any call: switches to the
+   * cadet's feed when the cadet changed, reads the stored feed once and restarts the poll.
+   * So the bell shows the stored count and the poll runs even when the load's calls fail.
+   */
+  async beginDashboardLoad(input: FeedLoadStart): Promise<void> {
+    if (this.disposed || !this.session.isCurrent()) return;
     this.cadetId = input.cadetId;
     this.userType = input.userType;
     if (input.cadetChanged) {
@@ -165,8 +207,18 @@ export class NotificationFeedController {
       if (this.notifications.length > 0) this.setNotifications([]);
     }
     await this.loadStoredNotifications();
+    if (!this.serves(input.cadetId)) return;
     this.startNotificationPolling();
+  }
+
+  /**
+   * The end of a dashboard load: re-plans the reminders from a delivered events list and
+   * checks the load's lists for new records.
+   */
+  async finishDashboardLoad(input: FeedLoadLists): Promise<void> {
+    if (this.disposed || !this.serves(input.cadetId)) return;
     if (input.events.ok) await this.syncReminders(input.cadetId, input.events.items);
+    if (!this.serves(input.cadetId)) return;
     await this.checkForNotificationChanges(!input.isInitialLoad, {
       officers: input.officers,
       announcements: input.announcements,
@@ -177,7 +229,7 @@ export class NotificationFeedController {
   private async syncReminders(cadetId: number, events: readonly unknown[]): Promise<void> {
     const reminders = this.deps.reminders ?? EventReminderService.instance;
     try {
-      await reminders.syncCadetEventReminders(cadetId, events);
+      await reminders.syncCadetEventReminders(cadetId, events, this.session);
     } catch (error) {
       // Reminders are their own concern: the feed and the dashboard go on without them.
       debugLog(`Error syncing event reminders: ${errorText(error)}`);
@@ -190,16 +242,17 @@ export class NotificationFeedController {
     if (this.storedNotificationsLoaded || cadetId === null) return;
     try {
       const stored = await this.store.loadFeed(cadetId, this.clock.now());
-      if (stored !== null && this.cadetId === cadetId) this.setNotifications(stored);
+      if (stored !== null && this.serves(cadetId)) this.setNotifications(stored);
     } catch (error) {
       debugLog(`Error loading stored notifications: ${errorText(error)}`);
     } finally {
-      if (this.cadetId === cadetId) this.storedNotificationsLoaded = true;
+      if (this.serves(cadetId)) this.storedNotificationsLoaded = true;
     }
   }
 
   private async saveNotifications(): Promise<void> {
-    if (this.cadetId === null) return;
+    // A signed-out cadet's feed is left as it was stored.
+    if (this.cadetId === null || !this.session.isCurrent()) return;
     await this.store.saveFeed(this.cadetId, this.notifications);
   }
 
@@ -229,26 +282,36 @@ export class NotificationFeedController {
   /**
    * One check: fetches what was not handed in, compares with the stored snapshot, merges
    * and announces new records, then stores the snapshot. A check asked for while one runs
-   * is dropped.
+   * is dropped. A check whose session ends, or whose cadet is replaced, stops at its next
+   * step: it stores and shows nothing more, so the records it found belong to no one else.
    */
   async checkForNotificationChanges(showSnackBar: boolean, lists: HandedLists = {}): Promise<void> {
     const cadetId = this.cadetId;
-    if (cadetId === null || this.isCheckingNotifications || this.disposed) return;
+    if (cadetId === null || this.isCheckingNotifications || this.disposed || !this.session.isCurrent()) return;
     this.isCheckingNotifications = true;
     try {
       const officers = lists.officers ?? listOf(await this.api.getOfficers(), 'officers');
+      this.ensureServes(cadetId);
       const announcements =
         lists.announcements ?? listOf(await this.api.getAnnouncements(cadetId, this.userType), 'announcements');
+      this.ensureServes(cadetId);
       const events = lists.events ?? listOf(await this.api.getEvents(cadetId), 'events');
+      this.ensureServes(cadetId);
       const excuses = listOf(await this.api.getCadetExcuses(cadetId), 'excuses');
+      this.ensureServes(cadetId);
       // A check that fetched the events itself re-plans the reminders from a delivered list.
-      if (lists.events === undefined && events.ok) await this.syncReminders(cadetId, events.items);
+      if (lists.events === undefined && events.ok) {
+        await this.syncReminders(cadetId, events.items);
+        this.ensureServes(cadetId);
+      }
 
       // A failed excuses call says nothing about approvals: the set stays as it is.
       if (excuses.ok && this.host.updateApprovedExcusedEvents(excuses.items)) {
         await this.host.reloadAttendanceStats();
+        this.ensureServes(cadetId);
       }
       await this.loadStoredNotifications();
+      this.ensureServes(cadetId);
 
       const now = this.clock.now();
       const current = buildSnapshot({
@@ -259,12 +322,15 @@ export class NotificationFeedController {
       });
       const parts = { officers: officers.ok, announcements: announcements.ok, events: events.ok, excuses: excuses.ok };
       const previous = withoutFailedParts(await this.store.loadPreviousSnapshot(cadetId), parts);
+      this.ensureServes(cadetId);
       const fresh = buildNotificationsFromSnapshotDiff(current, previous, now);
 
-      if (fresh.length > 0 && this.cadetId === cadetId) {
+      if (fresh.length > 0) {
         this.setNotifications(mergeNotifications(this.notifications, fresh, now));
         await this.saveNotifications();
-        await this.showDeviceNotifications(fresh);
+        this.ensureServes(cadetId);
+        await this.showDeviceNotifications(fresh, cadetId);
+        this.ensureServes(cadetId);
         if (showSnackBar && this.host.isShown()) {
           const message = buildNotificationSnackBarMessage(fresh);
           if (this.deps.showSnackBar) this.deps.showSnackBar(message);
@@ -273,16 +339,17 @@ export class NotificationFeedController {
       }
       await this.store.saveSnapshot(cadetId, current, parts);
     } catch (error) {
-      debugLog(`Error checking notifications: ${errorText(error)}`);
+      if (!(error instanceof CheckStopped)) debugLog(`Error checking notifications: ${errorText(error)}`);
     } finally {
       this.isCheckingNotifications = false;
     }
   }
 
   /** One device notification per new record, newest first; a failing one never stops the check. */
-  private async showDeviceNotifications(records: readonly FeedRecord[]): Promise<void> {
+  private async showDeviceNotifications(records: readonly FeedRecord[], cadetId: number): Promise<void> {
     const service = this.deps.notifications ?? DeviceNotificationService.instance;
     for (const record of records) {
+      if (!this.serves(cadetId)) return;
       try {
         await service.showNotification(
           deviceNotificationId(record.id),
@@ -301,6 +368,7 @@ export class NotificationFeedController {
 
   /** The first unread record with this id becomes read; the save is not waited for. */
   markNotificationAsRead(id: string): void {
+    if (!this.session.isCurrent()) return;
     const index = this.notifications.findIndex((record) => record.id === id && !record.isRead);
     if (index < 0) return;
     const next = [...this.notifications];
@@ -311,6 +379,7 @@ export class NotificationFeedController {
 
   /** Every record read; false (and nothing saved) when none was unread. */
   async markAllNotificationsAsRead(): Promise<boolean> {
+    if (!this.session.isCurrent()) return false;
     if (!this.notifications.some((record) => !record.isRead)) return false;
     const now = this.clock.now();
     this.setNotifications(

@@ -3,9 +3,10 @@
  * notification feed (stored feed, 45-second poll, change detection and device
  * notifications) and the event reminders.
  *
- * The dashboard calls `syncDashboardSideEffects` once per load, after the statistics of
- * the load's events, and `resumeDashboardSideEffects` when the app comes back to the
- * foreground. Whatever they throw is logged by the dashboard and its load goes on.
+ * The dashboard calls `beginDashboardSideEffects` once per load that found a cadet, before
+ * its calls; `syncDashboardSideEffects` after the statistics of the load's events; and
+ * `resumeDashboardSideEffects` when the app comes back to the foreground. Whatever they
+ * throw is logged by the dashboard and its load goes on.
  */
 import type { NotificationFeedController } from './NotificationFeedController';
 
@@ -50,14 +51,31 @@ export type DashboardLoadLists = {
   readonly dashboard: DashboardHandle;
 };
 
+export type DashboardLoadStart = {
+  readonly cadetId: number;
+  readonly userType: string | null;
+  /** The stored cadet differs from the one whose feed was held before this load. */
+  readonly cadetChanged: boolean;
+  readonly dashboard: DashboardHandle;
+};
+
 /**
- * Called by every dashboard load that found a cadet, with the load's lists: reads the
- * cadet's stored feed, restarts the poll, plans reminders from successful events and
- * checks for new feed records.
+ * Called by every dashboard load that found a cadet, before its first call: switches to
+ * the cadet's feed, reads the stored feed and restarts the poll, so that a load whose
+ * calls fail or stop still shows the stored bell count and keeps polling.
+ */
+export async function beginDashboardSideEffects(input: DashboardLoadStart): Promise<void> {
+  const { dashboard, ...start } = input;
+  await dashboard.feed?.beginDashboardLoad(start);
+}
+
+/**
+ * Called by every dashboard load that found a cadet, with the load's lists: plans
+ * reminders from successful events and checks for new feed records.
  */
 export async function syncDashboardSideEffects(input: DashboardLoadLists): Promise<void> {
   const { dashboard, ...lists } = input;
-  await dashboard.feed?.onDashboardLoad(lists);
+  await dashboard.feed?.finishDashboardLoad(lists);
 }
 
 export type DashboardResume = {

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { ApiService } from '@/services/ApiService';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
+import { isSessionEnded, SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
 import {
@@ -12,7 +13,11 @@ import {
 } from '@/utils/attendanceStatistics';
 import type { AttendanceStats } from '@/utils/attendanceStatistics';
 import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
-import { resumeDashboardSideEffects, syncDashboardSideEffects } from './dashboardSideEffects';
+import {
+  beginDashboardSideEffects,
+  resumeDashboardSideEffects,
+  syncDashboardSideEffects,
+} from './dashboardSideEffects';
 import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
 import { debugLog } from '@/utils/debugLog';
 import { unreadCountOf } from '@/utils/notificationFeed';
@@ -67,6 +72,8 @@ export type DashboardHomeState = {
  */
 export function useDashboardHome(): DashboardHomeState {
   const mounted = useRef(false);
+  // The session this dashboard serves: its loads stop at their next step once it ends.
+  const session = useRef(SessionScope.current()).current;
   const apiService = useRef<ApiService | null>(null);
   if (apiService.current === null) apiService.current = new ApiService();
   const cadetId = useRef<number | null>(null);
@@ -91,24 +98,28 @@ export function useDashboardHome(): DashboardHomeState {
   }, []);
 
   /** Computes the statistics once, from the given events call or a fresh one. */
-  const loadAttendanceStats = useCallback(async (given?: Readonly<Record<string, unknown>>): Promise<void> => {
-    if (cadetId.current === null) return;
-    try {
-      const result = given ?? (await apiService.current!.getEvents(cadetId.current));
-      if (result.success !== true) {
-        if (mounted.current) setStatsError(statsFailureText(result));
-        return;
+  const loadAttendanceStats = useCallback(
+    async (given?: Readonly<Record<string, unknown>>): Promise<void> => {
+      if (cadetId.current === null) return;
+      try {
+        const result = given ?? (await apiService.current!.getEvents(cadetId.current));
+        if (!session.isCurrent()) return;
+        if (result.success !== true) {
+          if (mounted.current) setStatsError(statsFailureText(result));
+          return;
+        }
+        const list = Array.isArray(result.events) ? result.events : [];
+        const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
+        if (mounted.current) {
+          setAttendanceStats(stats);
+          setStatsError(null);
+        }
+      } catch (error) {
+        debugLog(`Error loading attendance stats: ${errorText(error)}`);
       }
-      const list = Array.isArray(result.events) ? result.events : [];
-      const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
-      if (mounted.current) {
-        setAttendanceStats(stats);
-        setStatsError(null);
-      }
-    } catch (error) {
-      debugLog(`Error loading attendance stats: ${errorText(error)}`);
-    }
-  }, []);
+    },
+    [session],
+  );
 
   const feed = useNotificationFeedController({
     isShown: () => mounted.current,
@@ -128,10 +139,12 @@ export function useDashboardHome(): DashboardHomeState {
 
   const loadDashboardData = useCallback(
     async (isInitialLoad: boolean, { silent = false }: LoadOptions = {}): Promise<void> => {
+      if (!session.isCurrent()) return;
       if (!silent && mounted.current) setIsLoading(true);
       try {
         cadetId.current = await SessionStorageService.getUserId();
         userType.current = await SessionStorageService.getUserType();
+        session.ensureCurrent();
         const id = cadetId.current;
         if (id === null) {
           // Nobody signed in (another tab may have taken the cadet away): nothing is fetched,
@@ -146,16 +159,29 @@ export function useDashboardHome(): DashboardHomeState {
         const cadetChanged = lastLoadedCadetId.current !== id;
         if (cadetChanged) lastLoadedCadetId.current = id;
 
+        // The stored feed and the poll come first: a load whose calls fail still shows the bell.
+        try {
+          await beginDashboardSideEffects({ cadetId: id, userType: userType.current, cadetChanged, dashboard: handle });
+        } catch (error) {
+          debugLog(`Error syncing dashboard notifications: ${errorText(error)}`);
+        }
+        session.ensureCurrent();
+
         const api = apiService.current!;
         const excuses = fetchedList(await api.getCadetExcuses(id, { status: 'approved' }), 'excuses');
+        session.ensureCurrent();
         // A failed call says nothing about the approved excuses: the set stays as it was.
         const approvedChanged = excuses.ok && updateApprovedExcusedEvents(excuses.items);
         const officers = fetchedList(await api.getOfficers(), 'officers');
+        session.ensureCurrent();
         const announcements = fetchedList(await api.getAnnouncements(id, userType.current), 'announcements');
+        session.ensureCurrent();
         const eventsResult = await api.getEvents(id);
+        session.ensureCurrent();
         const events = fetchedList(eventsResult, 'events');
 
         await loadAttendanceStats(eventsResult);
+        session.ensureCurrent();
 
         try {
           await syncDashboardSideEffects({
@@ -172,15 +198,17 @@ export function useDashboardHome(): DashboardHomeState {
           // Feed and reminder trouble never costs the cadet the dashboard.
           debugLog(`Error syncing dashboard notifications: ${errorText(error)}`);
         }
+        session.ensureCurrent();
 
         if (approvedChanged) await loadAttendanceStats();
       } catch (error) {
-        debugLog(`Error loading dashboard data: ${errorText(error)}`);
+        // A load whose session ended just stops: the sign-in page is on its way.
+        if (!isSessionEnded(error)) debugLog(`Error loading dashboard data: ${errorText(error)}`);
       } finally {
         if (mounted.current) setIsLoading(false);
       }
     },
-    [handle, loadAttendanceStats, updateApprovedExcusedEvents],
+    [handle, loadAttendanceStats, session, updateApprovedExcusedEvents],
   );
 
   const refreshData = useCallback(() => loadDashboardData(false, { silent: false }), [loadDashboardData]);

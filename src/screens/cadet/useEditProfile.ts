@@ -99,7 +99,7 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
       const userId = await SessionStorageService.getUserId();
       if (userId === null) {
         // Another tab took the session away: the cadet signs in again rather than retrying in vain.
-        void SessionExpiryService.handleMissingSession();
+        void SessionExpiryService.handleMissingSession({ userAction: true });
         return;
       }
       const userType = (await SessionStorageService.getUserType()) ?? 'cadet';

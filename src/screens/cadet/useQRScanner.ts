@@ -249,7 +249,7 @@ export function useQRScanner() {
         const userId = await SessionStorageService.getUserId();
         if (userId === null) {
           if (mounted.current) showError();
-          void SessionExpiryService.handleMissingSession();
+          void SessionExpiryService.handleMissingSession({ userAction: true });
           return;
         }
         const reply = await AttendanceService.scanQRCode(userId, qrData);

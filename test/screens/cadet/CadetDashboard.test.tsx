@@ -32,41 +32,66 @@ afterEach(() => {
 
 const eventCalls = () => net.requests.filter((r) => r.path.endsWith('/get_events.php')).length;
 
+const hidden = { includeHiddenElements: true };
+const files = () => net.requests.map((r) => r.path.split('/').pop());
+
 async function openHome() {
   renderApp(<CadetDashboard />);
   await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
-  // The dashboard and the event list each load once, both at start.
-  await waitFor(() => expect(eventCalls()).toBe(2));
-  await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());
-  await waitFor(() => expect(screen.queryByTestId('announcements-loading')).toBeNull());
-  await waitFor(() => expect(screen.queryByTestId('officers-loading')).toBeNull());
+  // Only the dashboard loads at start (its feed check asks for the excuses once more).
+  await waitFor(() => expect(files()).toContain('get_events.php'));
+  await waitFor(() => expect(files().filter((f) => f === 'get_cadet_excuses.php')).toHaveLength(2));
+}
+
+/** Shows each of the other four pages once, so that each has loaded, and comes back home. */
+async function visitEveryTab() {
+  for (const [key, loading] of [
+    ['events', 'events-loading'],
+    ['announcements', 'announcements-loading'],
+    ['officers', 'officers-loading'],
+    ['profile', null],
+  ] as const) {
+    await act(async () => fireEvent.press(screen.getByTestId(`tab-${key}`)));
+    if (loading) await waitFor(() => expect(screen.queryByTestId(loading, hidden)).toBeNull());
+  }
+  await waitFor(() => expect(files()).toContain('get_user_details.php'));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
 }
 
 describe('the cadet home', () => {
-  test('creates all five pages at once, the dashboard first, under five tab buttons', async () => {
+  test('creates the dashboard first under five tab buttons, and each other page when first shown', async () => {
     await openHome();
     for (const key of ['home', 'events', 'announcements', 'officers', 'profile']) {
       expect(screen.getByTestId(`tab-${key}`)).toBeTruthy();
     }
     expect(screen.getByTestId('dashboard-home')).toBeTruthy();
-    // Hidden pages are alive, just not shown.
-    const hidden = { includeHiddenElements: true };
+    // Sign-in asks only for the dashboard's lists: no other page exists yet, nor asked for anything.
+    expect(screen.queryByText('Track your VESK events and activities', hidden)).toBeNull();
+    for (const id of ['announcements-screen', 'officers-screen', 'profile-screen']) {
+      expect(screen.queryByTestId(id, hidden)).toBeNull();
+    }
+    expect(eventCalls()).toBe(1);
+    expect(files()).not.toContain('get_user_details.php');
+
+    await visitEveryTab();
+    // Once shown, the pages stay alive, just hidden.
     expect(screen.getByText('Track your VESK events and activities', hidden)).toBeTruthy();
     expect(screen.queryByText('Track your VESK events and activities')).toBeNull();
-    for (const id of ['announcements-screen', 'officers-screen']) {
+    for (const id of ['announcements-screen', 'officers-screen', 'profile-screen']) {
       expect(screen.getByTestId(id, hidden)).toBeTruthy();
     }
-    expect(screen.getByTestId('profile-screen', hidden)).toBeTruthy();
+    expect(eventCalls()).toBe(2);
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Announce')).toBeTruthy();
   });
 
   test('switching tabs, or tapping the selected one, reloads nothing', async () => {
     await openHome();
+    await visitEveryTab();
     const before = net.requests.length;
     await act(async () => fireEvent.press(screen.getByTestId('tab-events')));
     expect(screen.getByText('Track your VESK events and activities')).toBeTruthy();
-    for (const key of ['events', 'officers', 'home', 'home']) {
+    for (const key of ['events', 'officers', 'announcements', 'profile', 'home', 'home']) {
       await act(async () => fireEvent.press(screen.getByTestId(`tab-${key}`)));
     }
     expect(net.requests.length).toBe(before);

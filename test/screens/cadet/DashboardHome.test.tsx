@@ -14,6 +14,7 @@ import type { FakeFetch, Reply } from '../../fakeFetch';
 import { quietAnimatedActWarnings, renderApp, restoreService, signInAndFakeService } from './dashboardFixtures';
 
 jest.mock('@/screens/cadet/dashboardSideEffects', () => ({
+  beginDashboardSideEffects: jest.fn(async () => {}),
   syncDashboardSideEffects: jest.fn(async () => {}),
   resumeDashboardSideEffects: jest.fn(async () => {}),
 }));
@@ -23,6 +24,9 @@ quietAnimatedActWarnings();
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(30000);
 
+const begin = sideEffects.beginDashboardSideEffects as jest.MockedFunction<
+  typeof sideEffects.beginDashboardSideEffects
+>;
 const sync = sideEffects.syncDashboardSideEffects as jest.MockedFunction<typeof sideEffects.syncDashboardSideEffects>;
 const resume = sideEffects.resumeDashboardSideEffects as jest.MockedFunction<
   typeof sideEffects.resumeDashboardSideEffects
@@ -90,6 +94,7 @@ beforeEach(() => {
   net = signInAndFakeService(1);
   sync.mockClear();
   sync.mockImplementation(async () => {});
+  begin.mockClear();
   resume.mockClear();
   (AppState.addEventListener as jest.Mock).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -266,11 +271,37 @@ describe('the dashboard load', () => {
 
   test('a list key that is not a list stops the load: logged, the spinner cleared, the rest skipped', async () => {
     serve({ events: 'oops' });
+    // The stored feed and the poll start before the first call, so they are not skipped.
+    let requestsAtBegin = -1;
+    begin.mockImplementation(async () => {
+      requestsAtBegin = net.requests.length;
+    });
     await openDashboard();
     expect(log).toHaveBeenCalledWith('Error loading dashboard data: The "events" of the answer is not a list');
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(begin.mock.calls[0][0]).toMatchObject({ cadetId: 1, userType: 'cadet', cadetChanged: true });
+    expect(requestsAtBegin).toBe(0);
     expect(sync).not.toHaveBeenCalled();
     expect(eventCalls()).toBe(1);
     expect(Object.values(counters())).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  test('a sign-out while the events call is on its way: the load stops, nothing more is asked or handed on', async () => {
+    serve();
+    net.on('get_events.php', slowEvents());
+    renderApp(<DashboardHome />);
+    await waitFor(() => expect(eventCalls()).toBe(1));
+    await act(async () => SessionStorageService.clearSessionPreservingCadetDashboardState());
+    await settle(600);
+    expect(files()).toEqual(['get_cadet_excuses.php', 'get_officers.php', 'get_announcements.php', 'get_events.php']);
+    // The held call was abandoned, not answered into the load.
+    expect(net.requests[3].signal?.aborted).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('Error loading dashboard data'));
+    // A broadcast after the end starts nothing either.
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await settle();
+    expect(net.requests).toHaveLength(4);
   });
 
   test('feed or reminder trouble is logged and the load goes on to its last step', async () => {

@@ -3,6 +3,7 @@ import { createFakePreferences } from '@/platform/preferences/fake';
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { NotificationFeedStore } from '@/services/NotificationFeedStore';
 import { NotificationFeedController, NOTIFICATION_POLL_MS } from '@/screens/cadet/NotificationFeedController';
+import type { SessionTicket } from '@/services/SessionScope';
 import type { FeedHost } from '@/screens/cadet/NotificationFeedController';
 import { deviceNotificationId } from '@/utils/notificationFeed';
 
@@ -29,6 +30,7 @@ let reminders: { syncCadetEventReminders: jest.Mock };
 let bars: string[];
 let feed: NotificationFeedController;
 let log: jest.SpyInstance;
+let session: { ended: boolean };
 
 function answer(name: keyof typeof server): () => Promise<Result> {
   return async () =>
@@ -44,7 +46,18 @@ function makeFeed(): NotificationFeedController {
     notifications: { showNotification: shown },
     reminders,
     showSnackBar: (message) => bars.push(message),
+    session: ticketOf(session),
   });
+}
+
+function ticketOf(state: { ended: boolean }): SessionTicket {
+  return {
+    signal: new AbortController().signal,
+    isCurrent: () => !state.ended,
+    ensureCurrent: () => {
+      if (state.ended) throw new Error('ended');
+    },
+  };
 }
 
 const ok = (items: E[]) => ({ items, ok: true });
@@ -74,12 +87,14 @@ async function flush() {
 beforeEach(() => {
   clock = new FakeClock(NOW);
   prefs = createFakePreferences();
+  // Each kind its own ids: a snapshot read from another kind's key cannot pass unnoticed.
   server = {
-    officers: [{ id: 1, name: 'Ana' }],
-    announcements: [{ id: 1, title: 'Old news', status: 'published' }],
-    events: [{ id: 1, event_name: 'Drill', event_state: 'upcoming' }],
-    excuses: [{ id: 1, status: 'pending', excuse_type: 'sickness' }],
+    officers: [{ id: 11, name: 'Ana' }],
+    announcements: [{ id: 21, title: 'Old news', status: 'published' }],
+    events: [{ id: 31, event_name: 'Drill', event_state: 'upcoming' }],
+    excuses: [{ id: 41, status: 'pending', excuse_type: 'sickness' }],
   };
+  session = { ended: false };
   failing = new Set();
   api = {
     getOfficers: jest.fn(answer('officers')),
@@ -119,7 +134,7 @@ describe('a check', () => {
     await feed.checkForNotificationChanges(true);
 
     const ids = feed.getNotifications().map((r) => r.id);
-    expect(ids.sort()).toEqual(['announcement_2', 'excuse_1_approved', 'officer_2']);
+    expect(ids.sort()).toEqual(['announcement_2', 'excuse_41_approved', 'officer_2']);
     expect(feed.unreadCount).toBe(3);
     // One device notification per record, in feed order, with the id derived from it.
     expect(shown.mock.calls.map((call) => call[0])).toEqual(
@@ -151,13 +166,39 @@ describe('a check', () => {
     await load(true);
     failing.add('announcements').add('excuses');
     await feed.checkForNotificationChanges(true);
-    expect(await prefs.getStringList('cadet_dashboard_seen_announcements_1')).toEqual(['1']);
-    expect(await prefs.getString('cadet_dashboard_excuse_status_1')).toBe('{"1":"pending"}');
+    expect(await prefs.getStringList('cadet_dashboard_seen_announcements_1')).toEqual(['21']);
+    expect(await prefs.getString('cadet_dashboard_excuse_status_1')).toBe('{"41":"pending"}');
 
     failing.clear();
     server.announcements.push({ id: 3, title: 'New one', status: 'published' });
     await feed.checkForNotificationChanges(true);
     expect(feed.getNotifications().map((r) => r.id)).toEqual(['announcement_3']);
+  });
+
+  test('each kind is stored under its own key, and only what is new in a kind is reported', async () => {
+    await load(true);
+    expect(await Promise.all(SNAPSHOT_KEYS.slice(0, 3).map((key) => prefs.getStringList(key)))).toEqual([
+      ['11'],
+      ['21'],
+      ['31'],
+    ]);
+    expect(await prefs.getString(SNAPSHOT_KEYS[3])).toBe('{"41":"pending"}');
+    server.events.push({ id: 32, event_name: 'Review', event_state: 'upcoming' });
+    await feed.checkForNotificationChanges(false);
+    expect(feed.getNotifications().map((r) => r.id)).toEqual(['event_32']);
+  });
+
+  test('a failed officers call keeps the stored officers: the next check does not announce them all', async () => {
+    await load(true);
+    failing.add('officers');
+    await feed.checkForNotificationChanges(true);
+    expect(await prefs.getStringList('cadet_dashboard_seen_officers_1')).toEqual(['11']);
+    failing.clear();
+    await feed.checkForNotificationChanges(true);
+    expect(feed.getNotifications()).toEqual([]);
+    // Also when the load itself hands in the failed list.
+    await load(false, { officers: { items: [], ok: false } });
+    expect(await prefs.getStringList('cadet_dashboard_seen_officers_1')).toEqual(['11']);
   });
 
   test('a failed excuses call leaves the approved set alone', async () => {
@@ -204,6 +245,69 @@ describe('a check', () => {
   });
 });
 
+describe('a check that no longer serves its cadet', () => {
+  /** Starts a poll check of cadet 1 whose excuses call waits; answers the release. */
+  async function checkHeldAtExcuses(): Promise<{ check: Promise<void>; release: () => void }> {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    api.getCadetExcuses.mockImplementationOnce(async () => {
+      await gate;
+      return { success: true, excuses: server.excuses.map((x) => ({ ...x })) };
+    });
+    const check = feed.checkForNotificationChanges(true);
+    await flush();
+    expect(api.getCadetExcuses).toHaveBeenCalledTimes(1);
+    return { check, release };
+  }
+
+  beforeEach(async () => {
+    await load(true);
+    api.getCadetExcuses.mockClear();
+    server.officers.push({ id: 12, name: 'Ben' });
+    server.excuses[0].status = 'approved';
+  });
+
+  test('ended by sign-out: stores, shows and announces nothing', async () => {
+    const snapshot = await prefs.snapshot();
+    const { check, release } = await checkHeldAtExcuses();
+    session.ended = true;
+    release();
+    await check;
+    expect(await prefs.snapshot()).toEqual(snapshot);
+    expect(feed.getNotifications()).toEqual([]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(bars).toEqual([]);
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('Error checking notifications'));
+    // Nor does the poll check again after the end.
+    clock.advance(NOTIFICATION_POLL_MS);
+    await flush();
+    expect(api.getOfficers).toHaveBeenCalledTimes(1);
+  });
+
+  test('the cadet changed meanwhile: the first cadet records stay out of the next cadet feed', async () => {
+    const { check, release } = await checkHeldAtExcuses();
+    await feed.onDashboardLoad({
+      cadetId: 2,
+      userType: 'cadet',
+      cadetChanged: true,
+      isInitialLoad: true,
+      officers: ok([]),
+      announcements: ok([]),
+      events: ok([]),
+    });
+    release();
+    await check;
+    await flush();
+    expect(feed.getNotifications()).toEqual([]);
+    expect(await prefs.getString('cadet_dashboard_notifications_2')).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    // Cadet 1's snapshot is left as it was, so these changes are reported when cadet 1 is back.
+    expect(await prefs.getStringList('cadet_dashboard_seen_officers_1')).toEqual(['11']);
+  });
+});
+
 describe('the stored feed', () => {
   test('is read once, newest first; text that is not JSON starts afresh with one line, then is replaced', async () => {
     await prefs.setString(FEED_KEY, '{oops');
@@ -215,6 +319,16 @@ describe('the stored feed', () => {
     server.officers.push({ id: 2 });
     await feed.checkForNotificationChanges(false);
     expect(JSON.parse((await prefs.getString(FEED_KEY))!)).toHaveLength(1);
+  });
+
+  test('the start of a load shows the stored feed and polls before any list arrives', async () => {
+    await prefs.setString(
+      FEED_KEY,
+      JSON.stringify([{ id: 'officer_5', title: 'New Officer Added', created_at: '2025-03-09T03:00:00.000Z' }]),
+    );
+    await feed.beginDashboardLoad({ cadetId: 1, userType: 'cadet', cadetChanged: true });
+    expect(feed.unreadCount).toBe(1);
+    expect(feed.isPolling).toBe(true);
   });
 
   test('survives a new dashboard (sign-in again) with its read states', async () => {
@@ -339,7 +453,7 @@ describe('reminders', () => {
   test('a load plans them from its delivered events and its check does not plan again', async () => {
     await load(true);
     expect(reminders.syncCadetEventReminders).toHaveBeenCalledTimes(1);
-    expect(reminders.syncCadetEventReminders).toHaveBeenCalledWith(1, server.events);
+    expect(reminders.syncCadetEventReminders).toHaveBeenCalledWith(1, server.events, expect.anything());
     expect(api.getEvents).not.toHaveBeenCalled();
   });
 
