@@ -229,7 +229,12 @@ export function SignupScreen() {
       </View>
       <HtmlForm testID="signup-form">
         <Animated.View style={[styles.fill, { opacity: s.fade, transform: [{ translateX: slideX }] }]}>
-          <ScrollView key={page} contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            key={page}
+            contentContainerStyle={{ padding: pad }}
+            keyboardShouldPersistTaps="handled"
+            testID="signup-scroll"
+          >
             <View style={[contentWidth, styles.gap]} testID={`signup-page-${page}`}>
               {page === 0 ? accountPage : page === 1 ? personalPage : detailsPage}
             </View>
