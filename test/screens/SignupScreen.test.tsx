@@ -1,6 +1,7 @@
 /* The sign-up wizard as drawn: its date box, the terms row, the fixed text scale and the tooltip. */
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { connectivity } from '@/platform/connectivity';
 import type { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -99,7 +100,7 @@ async function fillDetails() {
 
 const fixed = (text: { props: { allowFontScaling?: boolean; style?: unknown } }, size: number) => {
   expect(text.props.allowFontScaling).toBe(false);
-  expect(StyleSheet.flatten(text.props.style as never).fontSize).toBeCloseTo(size * SCALE);
+  expect(StyleSheet.flatten(text.props.style as StyleProp<TextStyle>).fontSize).toBeCloseTo(size * SCALE);
 };
 
 test('the date box opens the platform picker from 1900 to today; "Next" waits for a date', async () => {
