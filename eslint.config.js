@@ -10,6 +10,7 @@ const deviceModules = {
     { group: ['expo-*', 'expo-*/**'], message: 'Reach device capabilities through src/platform/.' },
     { group: ['@react-native-async-storage/*'], message: 'Use the preferences adapter in src/platform/.' },
     { group: ['@react-native-community/netinfo'], message: 'Use the connectivity adapter in src/platform/.' },
+    { group: ['@react-native-community/datetimepicker'], message: 'Use the date picker adapter in src/platform/.' },
     { group: ['@expo-google-fonts/*'], message: 'Fonts load in src/platform/fonts.' },
   ],
   paths: [{ name: 'react-native', importNames: ['Platform'], message: 'Platform checks belong in src/platform/.' }],

@@ -138,8 +138,14 @@ test('an edit saved shows the success bar on the reloaded profile; a 500 keeps t
   await t.byTestId(page, 'edit-profile-screen').waitFor();
   assert((await textOf(t, page, 'edit-dob-text')) === 'June 12, 2004', 'the date box starts from dob_raw');
 
+  // The same date box as the sign-up's: the browser's date input, 1 January 1900 to today.
+  const dob = t.byTestId(page, 'edit-dob-input');
+  const now = new Date();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  assert((await dob.getAttribute('min')) === '1900-01-01' && (await dob.getAttribute('max')) === today, 'date range');
+
   await t.byTestId(page, 'edit-place-of-birth').fill('Marikina City');
-  await t.byTestId(page, 'edit-dob-input').fill('2004-03-05');
+  await dob.fill('2004-03-05');
   assert((await textOf(t, page, 'edit-dob-text')) === 'March 05, 2004', await textOf(t, page, 'edit-dob-text'));
 
   t.standIn.setSwitch('update_profile.php', 'error500');

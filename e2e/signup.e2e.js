@@ -44,7 +44,7 @@ const NEW_CADET = {
   phone: '09171112222',
   mother: 'Carmen Reyes',
   father: 'Luis Reyes',
-  emergency: 'Carmen Reyes',
+  emergency: 'Rosa Cruz',
   emergencyAddress: '12 Rizal Street, Laoag City',
   emergencyPhone: '09183334444',
 };
@@ -80,21 +80,35 @@ test('a new cadet registers in three steps with PSGC addresses; "OK" returns to 
   await t.byTestId(page, 'signup-next').click();
   await page.waitForTimeout(500);
   assert((await t.byTestId(page, 'signup-page-1').count()) === 1, 'no date: stays on step 2');
-  await t.byTestId(page, 'signup-dob').click();
-  await t.byTestId(page, 'signup-date-picker').waitFor();
-  await choose(t, page, 'signup-date-picker-year', 20);
-  await choose(t, page, 'signup-date-picker-month', 2);
-  await choose(t, page, 'signup-date-picker-day', 4);
-  await t.byTestId(page, 'signup-date-picker-ok').click();
-  const year = new Date().getFullYear() - 20;
-  assert((await t.byTestId(page, 'signup-dob-value').textContent()) === `March 05, ${year}`, 'date shown');
+  // The browser's own date input is the picker, limited to 1 January 1900 up to today.
+  const dob = t.byTestId(page, 'signup-dob-input');
+  const now = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  assert((await dob.getAttribute('type')) === 'date', 'a date input');
+  assert((await dob.getAttribute('min')) === '1900-01-01' && (await dob.getAttribute('max')) === today, 'range');
+  const year = now.getFullYear() - 20;
+  await dob.fill(`${year}-03-05`);
+  assert((await t.byTestId(page, 'signup-dob-text').textContent()) === `March 05, ${year}`, 'date shown');
+  assert((await t.byTestId(page, 'signup-dob-required').count()) === 0, 'the red line is gone');
   await t.byTestId(page, 'signup-next').click();
 
-  // Step 3: addresses from the PSGC stand-in; the capital region has no provinces.
+  // Step 3: the terms row is in view above the buttons without scrolling.
   await t.byTestId(page, 'signup-page-2').waitFor();
+  const viewport = page.viewportSize();
+  const terms = await t.byTestId(page, 'signup-terms').boundingBox();
+  const submit = await t.byTestId(page, 'signup-submit').boundingBox();
+  assert(terms && submit && terms.y >= 0 && terms.y + terms.height <= submit.y && submit.y + submit.height <= viewport.height, 'terms in view above the buttons');
+
+  // Addresses from the PSGC stand-in; the capital region has no provinces.
   await pickAddress(t, page, 'signup-presentAddress', [0, 0, 0, 1], '12 Rizal Street', '2900');
   const present = '12 Rizal Street, Brgy. Barangay 2, Santa Joaquina, City of Laoag, Ilocos Norte, Region I (Ilocos Region), 2900';
   assert((await t.byTestId(page, 'signup-presentAddress-value').textContent()) === present, 'present address');
+  // The clear button names itself in a tooltip on hover.
+  assert((await page.getByText('Clear address', { exact: true }).count()) === 0, 'no tooltip before hover');
+  await t.byTestId(page, 'signup-presentAddress-clear').hover();
+  await page.getByText('Clear address', { exact: true }).waitFor();
+  await page.mouse.move(0, 0);
   await pickAddress(t, page, 'signup-permanentAddress', [1, 0, 0, 999]);
   const permanent = 'Brgy. Barangay 1000, Quezon City, Quezon City, National Capital Region (NCR)';
   assert((await t.byTestId(page, 'signup-permanentAddress-value').textContent()) === permanent, 'permanent address');

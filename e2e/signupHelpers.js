@@ -34,8 +34,7 @@ async function reachDetails(t, page, who = {}) {
   await field(t, page, 'signup-middleName').fill(cadet.middle);
   await choose(t, page, 'signup-gender', 0);
   await choose(t, page, 'signup-course', 0);
-  await t.byTestId(page, 'signup-dob').click();
-  await t.byTestId(page, 'signup-date-picker-ok').click();
+  await t.byTestId(page, 'signup-dob-input').fill('2005-01-09');
   await field(t, page, 'signup-placeOfBirth').fill(cadet.placeOfBirth);
   await field(t, page, 'signup-cpNumber').fill('09170000000');
   await t.byTestId(page, 'signup-next').click();

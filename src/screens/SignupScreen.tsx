@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -8,17 +8,15 @@ import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { HtmlForm } from '@/platform/htmlForm';
 import { colors, fonts, shapes } from '@/theme';
-import { formatDate } from '@/utils/dates';
 import { AppBar } from '@/widgets/AppBar';
 import { AddressPickerSheet } from '@/widgets/AddressPicker';
 import { CustomDialog } from '@/widgets/CustomDialog';
-import { DatePickerDialog } from '@/widgets/DatePickerDialog';
+import { BirthDateField } from '@/widgets/BirthDateField';
 import { DropdownField } from '@/widgets/DropdownField';
 import {
   COMPANY_OPTIONS,
   COURSE_OPTIONS,
   DATE_REQUIRED_LINE,
-  defaultBirthDate,
   effectiveTextScale,
   GENDER_OPTIONS,
   maxContentWidth,
@@ -46,7 +44,12 @@ export function SignupScreen() {
   const { values: v, errors: e } = s;
   const page = s.currentPage;
   const stacked = compact && page > 0;
-  const today = new Date();
+  // Button labels are drawn as their own texts so that they, too, ignore the device's text size.
+  const buttonLabel = (label: string) => (
+    <Text allowFontScaling={false} style={{ fontSize: 15 * scale }}>
+      {label}
+    </Text>
+  );
 
   const text = (
     field: Parameters<typeof s.setText>[0],
@@ -120,31 +123,13 @@ export function SignupScreen() {
           textScale={scale}
           testID="signup-course"
         />
-        <View>
-          <Pressable onPress={s.openDatePicker} style={styles.dateBox} testID="signup-dob" accessibilityRole="button">
-            <MaterialIcons name="calendar-today" size={22} color={colors.navy} />
-            <View style={styles.dateTexts}>
-              <Text style={[styles.dateCaption, { fontSize: 12 * scale }]} allowFontScaling={false}>
-                Date of Birth
-              </Text>
-              <Text
-                style={[v.selectedDate ? styles.dateValue : styles.dateHint, { fontSize: 15 * scale }]}
-                allowFontScaling={false}
-                testID="signup-dob-value"
-              >
-                {v.selectedDate ? formatDate(v.selectedDate, 'MMMM dd, yyyy') : 'Select your birth date'}
-              </Text>
-            </View>
-          </Pressable>
-          {v.selectedDate === null ? (
-            <View style={styles.dateRequired} testID="signup-dob-required">
-              <MaterialIcons name="error-outline" size={16} color={colors.red700} />
-              <Text style={[styles.dateRequiredText, { fontSize: 12 * scale }]} allowFontScaling={false}>
-                {DATE_REQUIRED_LINE}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <BirthDateField
+          value={v.selectedDate}
+          onChanged={s.setSelectedDate}
+          requiredMessage={DATE_REQUIRED_LINE}
+          textScale={scale}
+          testID="signup-dob"
+        />
         {text('placeOfBirth', 'Place of Birth', 'map-marker-outline')}
         {text('cpNumber', 'Contact Number', 'phone-outline', {
           keyboardType: 'phone-pad',
@@ -230,7 +215,13 @@ export function SignupScreen() {
 
   return (
     <View style={styles.page} testID="signup-page">
-      <AppBar title="Cadet Registration" onBack={() => closeScreen(navigation)} testID="signup-bar" />
+      <AppBar
+        title="Cadet Registration"
+        titleIcon="school"
+        textScale={scale}
+        onBack={() => closeScreen(navigation)}
+        testID="signup-bar"
+      />
       <View style={[styles.header, { paddingHorizontal: pad, paddingVertical: pad }]}>
         <View style={contentWidth}>
           <StepIndicator steps={STEPS} current={page} scale={scale} compact={compact} />
@@ -238,14 +229,26 @@ export function SignupScreen() {
       </View>
       <HtmlForm testID="signup-form">
         <Animated.View style={[styles.fill, { opacity: s.fade, transform: [{ translateX: slideX }] }]}>
-          <ScrollView key={page} contentContainerStyle={{ padding: pad }} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            key={page}
+            contentContainerStyle={{ padding: pad }}
+            keyboardShouldPersistTaps="handled"
+            testID="signup-scroll"
+          >
             <View style={[contentWidth, styles.gap]} testID={`signup-page-${page}`}>
               {page === 0 ? accountPage : page === 1 ? personalPage : detailsPage}
-              {page === 2 ? <TermsRow scale={scale} accepted={s.acceptedTerms} onToggle={s.toggleTerms} /> : null}
             </View>
           </ScrollView>
         </Animated.View>
       </HtmlForm>
+      {page === 2 ? (
+        // Outside the scrolling page, so the box stays in view however long the page is.
+        <View style={[styles.termsBar, { paddingHorizontal: pad }]} testID="signup-terms-bar">
+          <View style={contentWidth}>
+            <TermsRow scale={scale} accepted={s.acceptedTerms} onToggle={s.toggleTerms} />
+          </View>
+        </View>
+      ) : null}
       <View style={[styles.buttonBar, { padding: pad }]}>
         <View style={[contentWidth, stacked ? styles.buttonsStacked : styles.buttonsRow]}>
           {page > 0 ? (
@@ -259,7 +262,7 @@ export function SignupScreen() {
               labelStyle={{ fontSize: 15 * scale }}
               testID="signup-previous"
             >
-              Previous
+              {buttonLabel('Previous')}
             </Button>
           ) : null}
           <Button
@@ -275,11 +278,11 @@ export function SignupScreen() {
             testID={page < 2 ? 'signup-next' : 'signup-submit'}
           >
             {page < 2 ? (
-              'Next'
+              buttonLabel('Next')
             ) : s.isLoading ? (
               <ActivityIndicator size={18} color={colors.white} testID="signup-spinner" />
             ) : (
-              'Submit Registration'
+              buttonLabel('Submit Registration')
             )}
           </Button>
         </View>
@@ -292,19 +295,6 @@ export function SignupScreen() {
           if (s.addressTarget) s.applyAddress(s.addressTarget, address.fullAddress);
         }}
       />
-      <DatePickerDialog
-        visible={s.datePickerVisible}
-        initialDate={v.selectedDate ?? defaultBirthDate(today)}
-        firstDate={new Date(1900, 0, 1)}
-        lastDate={today}
-        textScale={scale}
-        onCancel={s.closeDatePicker}
-        onConfirm={(date) => {
-          s.setSelectedDate(date);
-          s.closeDatePicker();
-        }}
-        testID="signup-date-picker"
-      />
       <CustomDialog
         visible={s.successVisible}
         title="Registration Successful!"
@@ -313,6 +303,7 @@ export function SignupScreen() {
         iconColor={colors.green}
         buttonText="OK"
         onPressed={s.closeSuccess}
+        textScale={scale}
         testID="signup-success"
       />
     </View>
@@ -335,24 +326,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    borderWidth: 1,
-    borderColor: shapes.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
-  dateTexts: { marginLeft: 10 },
-  dateCaption: { color: colors.grey600, fontFamily: fonts.regular },
-  dateHint: { color: colors.grey, fontFamily: fonts.regular },
-  dateValue: { color: colors.black, fontFamily: fonts.medium },
-  dateRequired: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, marginLeft: 8 },
-  dateRequiredText: { color: colors.red700, fontFamily: fonts.regular },
   subHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   subHeadingText: { color: colors.navy, fontFamily: fonts.semiBold },
+  termsBar: { backgroundColor: colors.page, paddingVertical: 4 },
   buttonBar: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.grey200 },
   buttonsRow: { flexDirection: 'row', gap: 12 },
   buttonsStacked: { flexDirection: 'column', gap: 12 },

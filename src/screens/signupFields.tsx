@@ -2,7 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { Checkbox, IconButton, TextInput } from 'react-native-paper';
+import { Checkbox, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { colors, fonts, shapes } from '@/theme';
 
@@ -57,7 +57,9 @@ export function SignupTextField({
       <TextInput
         mode="outlined"
         testID={testID}
-        label={label}
+        // The label as its own text, so that it also ignores the device's text size.
+        label={<Text allowFontScaling={false}>{label}</Text>}
+        accessibilityLabel={label}
         value={value}
         onChangeText={change}
         keyboardType={keyboardType}
@@ -152,14 +154,16 @@ export function AddressField({
           </Text>
         </View>
         {filled ? (
-          <IconButton
-            icon="close"
-            size={18}
-            onPress={onClear}
-            accessibilityLabel="Clear address"
-            testID={`${testID}-clear`}
-            style={styles.clear}
-          />
+          <Tooltip title="Clear address" titleMaxFontSizeMultiplier={1}>
+            <IconButton
+              icon="close"
+              size={18}
+              onPress={onClear}
+              accessibilityLabel="Clear address"
+              testID={`${testID}-clear`}
+              style={styles.clear}
+            />
+          </Tooltip>
         ) : null}
         <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
       </Pressable>

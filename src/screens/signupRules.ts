@@ -183,8 +183,3 @@ export function maxContentWidth(width: number): number {
   if (width >= 700) return 720;
   return width;
 }
-
-/** Where the date picker opens without a chosen date: 6,570 days before now. */
-export function defaultBirthDate(now: Date): Date {
-  return new Date(now.getTime() - 6570 * 24 * 60 * 60 * 1000);
-}

@@ -15,6 +15,8 @@ export const SIGNUP_FAILED = 'Signup failed';
 export const SIGNUP_UNEXPECTED =
   'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.';
 export const PAGE_MOVE_MS = 400;
+/** How long the orange bar of a refused step stays. */
+export const VALIDATION_BAR_MS = 4000;
 
 export const emptySignupValues: SignupValues = {
   email: '',
@@ -52,7 +54,6 @@ export function useSignup() {
   const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [addressTarget, setAddressTarget] = useState<AddressTarget | null>(null);
-  const [datePickerVisible, setDatePickerVisible] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(0)).current;
@@ -113,7 +114,7 @@ export function useSignup() {
     if (page > 0) void goToPage(page - 1);
   };
 
-  const showValidationSnackBar = (message: string) => showSnackBar({ message, kind: 'warning' });
+  const showValidationSnackBar = (message: string) => showSnackBar({ message, kind: 'warning', durationMs: VALIDATION_BAR_MS });
   const showRequestSnackBar = (message: string) => {
     clearSnackBars();
     showSnackBar({ message, kind: 'error' });
@@ -192,9 +193,6 @@ export function useSignup() {
       if (mounted.current) setValues((v) => ({ ...v, [target]: fullAddress }));
     },
     clearAddress: (target: AddressTarget) => setValues((v) => ({ ...v, [target]: '' })),
-    datePickerVisible,
-    openDatePicker: () => setDatePickerVisible(true),
-    closeDatePicker: () => setDatePickerVisible(false),
     successVisible,
     closeSuccess,
     fade,

@@ -2,6 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shapes } from '@/theme';
 
@@ -11,12 +12,37 @@ export type AppBarProps = {
   onBack?: (() => void) | null;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** A MaterialIcons glyph before the title. */
+  titleIcon?: keyof typeof MaterialIcons.glyphMap | null;
+  /** A fixed size factor of the title, in place of the device's text size. */
+  textScale?: number;
   testID?: string;
 };
 
 /** The app bar every page draws: navy, white centred title, no elevation. */
-export function AppBar({ title, onBack = null, actions = null, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack = null,
+  actions = null,
+  titleIcon = null,
+  textScale,
+  testID = 'app-bar',
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const titleText = (
+    <Text
+      style={[
+        styles.title,
+        titleIcon !== null && styles.titleInRow,
+        textScale !== undefined && { fontSize: shapes.appBarTitleSize * textScale },
+      ]}
+      numberOfLines={1}
+      allowFontScaling={textScale === undefined}
+      testID={`${testID}-title`}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
@@ -25,9 +51,14 @@ export function AppBar({ title, onBack = null, actions = null, testID = 'app-bar
             <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
-          {title}
-        </Text>
+        {titleIcon ? (
+          <View style={styles.titleRow}>
+            <MaterialIcons name={titleIcon} size={22} color={colors.white} style={styles.titleIcon} />
+            {titleText}
+          </View>
+        ) : (
+          titleText
+        )}
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </View>
@@ -39,6 +70,9 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleIcon: { marginRight: 8 },
+  titleInRow: { flex: 0, flexShrink: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

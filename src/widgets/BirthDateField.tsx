@@ -1,136 +1,64 @@
-// Native variant; BirthDateField.web.tsx differs because the browser has its own date input.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
-import { birthDateText } from '@/models/UserRecord';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { DatePickerField } from '@/platform/datePicker';
 import { clock } from '@/platform/clock';
-import { colors, fonts, withOpacity } from '@/theme';
-import { MONTH_NAMES, dateWithin, daysInMonth, localDateTime } from '@/utils/dates';
+import { colors, fonts } from '@/theme';
 import { EARLIEST_BIRTH_DATE, clampBirthDate, defaultPickerDate, latestBirthDate } from './birthDateRange';
-import type { BirthDateFieldProps } from './birthDateRange';
 import { BirthDateSummary, birthDateBoxStyles } from './BirthDateSummary';
 import { useOverlayPresence } from './overlayPresence';
 
-function Column({
-  items,
-  selected,
-  onSelect,
-  testID,
-}: {
-  items: { key: number; label: string; enabled: boolean }[];
-  selected: number;
-  onSelect: (key: number) => void;
+export type BirthDateFieldProps = {
+  value: Date | null;
+  /** A date was chosen; cancelling the picker calls nothing. */
+  onChanged: (date: Date) => void;
+  /** A red line under the empty box, from the first display on; none when absent. */
+  requiredMessage?: string | null;
+  /** A fixed size factor of every text, in place of the device's text size; none follows the device. */
+  textScale?: number;
   testID: string;
-}) {
-  return (
-    <ScrollView style={styles.column} testID={testID}>
-      {items.map((item) => (
-        <TouchableRipple
-          key={item.key}
-          disabled={!item.enabled}
-          onPress={() => onSelect(item.key)}
-          style={[styles.cell, item.key === selected && styles.cellSelected]}
-          testID={`${testID}-${item.key}`}
-        >
-          <Text
-            style={[
-              styles.cellText,
-              item.key === selected && styles.cellTextSelected,
-              !item.enabled && styles.cellTextDisabled,
-            ]}
-          >
-            {item.label}
-          </Text>
-        </TouchableRipple>
-      ))}
-    </ScrollView>
-  );
-}
+};
 
-/** The birth date box: a tap opens a month, day and year picker from 1 January 1900 to today. */
-export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps) {
-  const [draft, setDraft] = useState<Date | null>(null);
-  useOverlayPresence(draft !== null);
+/**
+ * The birth date box of the sign-up and the profile editor: a tap opens the platform's
+ * date picker at the chosen date (or 6,570 days back), from 1 January 1900 to today.
+ */
+export function BirthDateField({ value, onChanged, requiredMessage = null, textScale, testID }: BirthDateFieldProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useOverlayPresence(pickerOpen);
   const now = clock.now();
-  const latest = latestBirthDate(now);
-
-  const open = () => setDraft(clampBirthDate(value ?? defaultPickerDate(now), now));
-  const change = (year: number, month: number, day: number) =>
-    setDraft(dateWithin(year, month, day, EARLIEST_BIRTH_DATE, latest));
-
-  const years: { key: number; label: string; enabled: boolean }[] = [];
-  for (let year = latest.getFullYear(); year >= EARLIEST_BIRTH_DATE.getFullYear(); year -= 1) {
-    years.push({ key: year, label: String(year), enabled: true });
-  }
+  const scale = textScale ?? 1;
 
   return (
-    <>
-      <TouchableRipple onPress={open} style={birthDateBoxStyles.box} accessibilityRole="button" testID={testID}>
-        <BirthDateSummary value={value} testID={testID} />
-      </TouchableRipple>
-      {draft ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setDraft(null)} style={styles.dialog} testID={`${testID}-picker`}>
-            <Dialog.Title style={styles.dialogTitle}>{birthDateText(draft)}</Dialog.Title>
-            <Dialog.Content style={styles.columns}>
-              <Column
-                testID={`${testID}-month`}
-                selected={draft.getMonth() + 1}
-                onSelect={(month) => change(draft.getFullYear(), month, draft.getDate())}
-                items={MONTH_NAMES.map((name, index) => ({
-                  key: index + 1,
-                  label: name,
-                  enabled: localDateTime(draft.getFullYear(), index + 1, 1).getTime() <= latest.getTime(),
-                }))}
-              />
-              <Column
-                testID={`${testID}-day`}
-                selected={draft.getDate()}
-                onSelect={(day) => change(draft.getFullYear(), draft.getMonth() + 1, day)}
-                items={Array.from({ length: daysInMonth(draft.getFullYear(), draft.getMonth() + 1) }, (_, index) => ({
-                  key: index + 1,
-                  label: String(index + 1),
-                  enabled:
-                    localDateTime(draft.getFullYear(), draft.getMonth() + 1, index + 1).getTime() <= latest.getTime(),
-                }))}
-              />
-              <Column
-                testID={`${testID}-year`}
-                selected={draft.getFullYear()}
-                onSelect={(year) => change(year, draft.getMonth() + 1, draft.getDate())}
-                items={years}
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setDraft(null)} textColor={colors.navy} testID={`${testID}-cancel`}>
-                Cancel
-              </Button>
-              <Button
-                onPress={() => {
-                  onChanged(draft);
-                  setDraft(null);
-                }}
-                textColor={colors.navy}
-                testID={`${testID}-ok`}
-              >
-                OK
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+    <View>
+      <DatePickerField
+        value={value}
+        openAt={clampBirthDate(value ?? defaultPickerDate(now), now)}
+        minimumDate={EARLIEST_BIRTH_DATE}
+        maximumDate={latestBirthDate(now)}
+        onPicked={onChanged}
+        onOpenChange={setPickerOpen}
+        accentColor={colors.navy}
+        accessibilityLabel="Date of Birth"
+        style={birthDateBoxStyles.box}
+        textScale={textScale}
+        testID={testID}
+      >
+        <BirthDateSummary value={value} textScale={textScale} testID={testID} />
+      </DatePickerField>
+      {value === null && requiredMessage ? (
+        <View style={styles.required} testID={`${testID}-required`}>
+          <MaterialIcons name="error-outline" size={16} color={colors.red700} />
+          <Text style={[styles.requiredText, { fontSize: 12 * scale }]} allowFontScaling={textScale === undefined}>
+            {requiredMessage}
+          </Text>
+        </View>
       ) : null}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
-  dialogTitle: { color: colors.navy, fontFamily: fonts.bold, fontSize: 18 },
-  columns: { flexDirection: 'row', height: 240 },
-  column: { flex: 1 },
-  cell: { paddingVertical: 8, alignItems: 'center', borderRadius: 8 },
-  cellSelected: { backgroundColor: withOpacity(colors.navy, 0.12) },
-  cellText: { fontSize: 14, fontFamily: fonts.regular, color: colors.black87 },
-  cellTextSelected: { fontFamily: fonts.bold, color: colors.navy },
-  cellTextDisabled: { color: colors.grey300 },
+  required: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, marginLeft: 8 },
+  requiredText: { color: colors.red700, fontFamily: fonts.regular },
 });

@@ -4,14 +4,31 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { birthDateText } from '@/models/UserRecord';
 import { colors, fonts, shapes } from '@/theme';
 
-/** What the birth date box shows on every platform: its caption and the chosen date. */
-export function BirthDateSummary({ value, testID }: { value: Date | null; testID: string }) {
+/** What the birth date box shows: its caption and the chosen date, or the hint. */
+export function BirthDateSummary({
+  value,
+  textScale,
+  testID,
+}: {
+  value: Date | null;
+  textScale?: number;
+  testID: string;
+}) {
+  // A screen that gives a scale draws at it in place of the device's text size.
+  const fixed = textScale !== undefined;
+  const scale = textScale ?? 1;
   return (
     <View style={styles.row}>
       <MaterialIcons name="calendar-today" size={22} color={colors.navy} />
       <View style={styles.texts}>
-        <Text style={styles.caption}>Date of Birth</Text>
-        <Text style={[styles.value, value === null && styles.placeholder]} testID={`${testID}-text`}>
+        <Text style={[styles.caption, { fontSize: 12 * scale }]} allowFontScaling={!fixed}>
+          Date of Birth
+        </Text>
+        <Text
+          style={[styles.value, value === null && styles.placeholder, { fontSize: 15 * scale }]}
+          allowFontScaling={!fixed}
+          testID={`${testID}-text`}
+        >
           {value ? birthDateText(value) : 'Select your birth date'}
         </Text>
       </View>
@@ -35,7 +52,7 @@ export const birthDateBoxStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
-  value: { fontSize: 15, fontFamily: fonts.medium, color: colors.black87 },
+  caption: { fontFamily: fonts.regular, color: colors.grey600 },
+  value: { fontFamily: fonts.medium, color: colors.black },
   placeholder: { color: colors.grey },
 });

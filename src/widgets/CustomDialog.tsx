@@ -16,6 +16,8 @@ export type CustomDialogProps = {
   onPressed: () => void;
   /** Whether the dialog is on screen; the one who shows it decides. */
   visible?: boolean;
+  /** A fixed size factor of every text, in place of the device's text size. */
+  textScale?: number;
   testID?: string;
 };
 
@@ -28,9 +30,12 @@ export function CustomDialog({
   buttonText,
   onPressed,
   visible = true,
+  textScale,
   testID = 'custom-dialog',
 }: CustomDialogProps) {
   useOverlayPresence(visible);
+  const scaling = textScale === undefined ? {} : { allowFontScaling: false };
+  const size = (fontSize: number) => (textScale === undefined ? null : { fontSize: fontSize * textScale });
   return (
     <Portal>
       <Modal visible={visible} dismissable={false} contentContainerStyle={styles.outer}>
@@ -38,10 +43,10 @@ export function CustomDialog({
           <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
             <MaterialIcons name={icon as keyof typeof MaterialIcons.glyphMap} size={50} color={iconColor} />
           </View>
-          <Text style={styles.title} testID={`${testID}-title`}>
+          <Text style={[styles.title, size(20)]} {...scaling} testID={`${testID}-title`}>
             {title}
           </Text>
-          <Text style={styles.message} testID={`${testID}-message`}>
+          <Text style={[styles.message, size(14)]} {...scaling} testID={`${testID}-message`}>
             {message}
           </Text>
           <Button
@@ -53,7 +58,14 @@ export function CustomDialog({
             textColor={colors.white}
             testID={`${testID}-button`}
           >
-            {buttonText}
+            {textScale === undefined ? (
+              buttonText
+            ) : (
+              // Its own text, so that the label ignores the device's text size as well.
+              <Text style={size(14)} allowFontScaling={false}>
+                {buttonText}
+              </Text>
+            )}
           </Button>
         </View>
       </Modal>

@@ -3,9 +3,12 @@ import { localDateTime } from '@/utils/dates';
 /** The earliest birth date the box accepts. */
 export const EARLIEST_BIRTH_DATE = localDateTime(1900, 1, 1);
 
-/** Where the picker opens when no date is chosen yet: 6,570 days (about 18 years) before today. */
+/** 6,570 days in seconds: the picker's starting point is an instant, not 18 calendar years. */
+const DEFAULT_AGE_MS = 567_648_000 * 1000;
+
+/** Where the picker opens when no date is chosen yet: 567,648,000 seconds before now. */
 export function defaultPickerDate(now: Date): Date {
-  return localDateTime(now.getFullYear(), now.getMonth() + 1, now.getDate() - 6570);
+  return new Date(now.getTime() - DEFAULT_AGE_MS);
 }
 
 /** Today at midnight: the latest date the box accepts. */
@@ -20,10 +23,3 @@ export function clampBirthDate(date: Date, now: Date): Date {
   if (date.getTime() > latest.getTime()) return latest;
   return date;
 }
-
-export type BirthDateFieldProps = {
-  value: Date | null;
-  /** A date was chosen; cancelling the picker calls nothing. */
-  onChanged: (date: Date) => void;
-  testID: string;
-};

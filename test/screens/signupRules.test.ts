@@ -1,5 +1,4 @@
 import {
-  defaultBirthDate,
   effectiveTextScale,
   finalCheck,
   maxContentWidth,
@@ -97,40 +96,75 @@ describe('the final check before sending', () => {
 });
 
 describe('the sign-up request', () => {
-  test('keys in order, e-mail trimmed and lower-cased, texts trimmed, the date as yyyy-MM-dd', () => {
-    const body = signupRequest(
-      w({ email: ' Ana.Reyes@VESK.edu.ph ', password: ' Pass#2025 ', firstName: ' Ana ', placeOfBirth: '  ', middleName: ' Lopez ' }),
-    );
-    expect(Object.keys(body)).toEqual([
-      'email',
-      'password',
-      'first_name',
-      'last_name',
-      'gender',
-      'middle_name',
-      'course',
-      'platoon',
-      'company',
-      'dob',
-      'place_of_birth',
-      'cp_number',
-      'present_address',
-      'permanent_address',
-      'mothers_name',
-      'fathers_name',
-      'emergency_name',
-      'emergency_address',
-      'emergency_cp',
+  // Every field holds its own text, so a key fed from the wrong field shows.
+  const distinct: SignupValues = {
+    email: ' Ana.Reyes@VESK.edu.ph ',
+    password: ' Pass#2025 ',
+    confirmPassword: ' Pass#2025 ',
+    firstName: ' Ana ',
+    lastName: ' Reyes ',
+    middleName: ' Lopez ',
+    course: ' BS in Criminology ',
+    placeOfBirth: ' Laoag City ',
+    cpNumber: ' 09171112222 ',
+    presentAddress: ' Brgy. Present, Laoag ',
+    permanentAddress: ' Brgy. Permanent, Batac ',
+    motherName: ' Carmen Lopez ',
+    fatherName: ' Luis Reyes ',
+    emergencyName: ' Rosa Cruz ',
+    emergencyAddress: ' 12 Rizal St ',
+    emergencyCp: ' 09183334444 ',
+    selectedDate: new Date(2005, 2, 5),
+    selectedGender: 'Female',
+    selectedPlatoon: '2',
+    selectedCompany: 'Alpha',
+  };
+
+  test('all 19 keys in order, each from its own field: e-mail trimmed and lower-cased, texts trimmed, the date as yyyy-MM-dd', () => {
+    expect(Object.entries(signupRequest(distinct))).toEqual([
+      ['email', 'ana.reyes@vesk.edu.ph'],
+      ['password', ' Pass#2025 '],
+      ['first_name', 'Ana'],
+      ['last_name', 'Reyes'],
+      ['gender', 'Female'],
+      ['middle_name', 'Lopez'],
+      ['course', 'BS in Criminology'],
+      ['platoon', '2'],
+      ['company', 'Alpha'],
+      ['dob', '2005-03-05'],
+      ['place_of_birth', 'Laoag City'],
+      ['cp_number', '09171112222'],
+      ['present_address', 'Brgy. Present, Laoag'],
+      ['permanent_address', 'Brgy. Permanent, Batac'],
+      ['mothers_name', 'Carmen Lopez'],
+      ['fathers_name', 'Luis Reyes'],
+      ['emergency_name', 'Rosa Cruz'],
+      ['emergency_address', '12 Rizal St'],
+      ['emergency_cp', '09183334444'],
     ]);
-    expect(body).toMatchObject({
-      email: 'ana.reyes@vesk.edu.ph',
-      password: ' Pass#2025 ',
-      first_name: 'Ana',
-      middle_name: 'Lopez',
-      dob: '2005-03-05',
-      place_of_birth: null,
-    });
-    expect(body).not.toHaveProperty('confirm_password');
+  });
+
+  test.each<[keyof SignupValues, string]>([
+    ['middleName', 'middle_name'],
+    ['placeOfBirth', 'place_of_birth'],
+    ['cpNumber', 'cp_number'],
+    ['presentAddress', 'present_address'],
+    ['permanentAddress', 'permanent_address'],
+    ['motherName', 'mothers_name'],
+    ['fatherName', 'fathers_name'],
+    ['emergencyName', 'emergency_name'],
+    ['emergencyAddress', 'emergency_address'],
+    ['emergencyCp', 'emergency_cp'],
+  ])('a blank %s goes as "%s": null, its key kept, no other key touched', (field, key) => {
+    const full = signupRequest(distinct);
+    const body = signupRequest({ ...distinct, [field]: '   ' });
+    expect(Object.keys(body)).toEqual(Object.keys(full));
+    expect(body).toEqual({ ...full, [key]: null });
+  });
+
+  test('the confirmation is never sent', () => {
+    expect(signupRequest(distinct)).not.toHaveProperty('confirm_password');
+    expect(Object.values(signupRequest(w({ confirmPassword: 'Other#2025' })))).not.toContain('Other#2025');
   });
 });
 
@@ -146,10 +180,5 @@ describe('layout by width', () => {
   ])('at %i: text scale %d, content width %i', (width, scale, content) => {
     expect(effectiveTextScale(width)).toBe(scale);
     expect(maxContentWidth(width)).toBe(content);
-  });
-
-  test('the date picker opens 6,570 days before now, not 18 calendar years', () => {
-    const now = new Date(2025, 5, 1, 12);
-    expect(now.getTime() - defaultBirthDate(now).getTime()).toBe(567_648_000_000);
   });
 });

@@ -79,7 +79,7 @@ describe('sign-up submission', () => {
     const hook = renderHook(() => useSignup());
     fillAll(hook);
     await submit(hook);
-    expect(lastBar()).toMatchObject({ message: 'Please accept the terms and conditions', kind: 'warning' });
+    expect(lastBar()).toMatchObject({ message: 'Please accept the terms and conditions', kind: 'warning', durationMs: 4000 });
     expect(net.requests).toHaveLength(0);
   });
 
@@ -89,7 +89,7 @@ describe('sign-up submission', () => {
     act(() => hook.result.current.setText('firstName')('J '));
     await submit(hook);
     expect(hook.result.current.currentPage).toBe(1);
-    expect(lastBar()).toMatchObject({ message: 'Must be at least 2 characters', kind: 'warning' });
+    expect(lastBar()).toMatchObject({ message: 'Must be at least 2 characters', kind: 'warning', durationMs: 4000 });
     // The page's field checks ran: the name as typed passes its own field rule.
     expect(hook.result.current.errors.firstName).toBeNull();
     expect(net.requests).toHaveLength(0);

@@ -136,7 +136,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 label="Course / Program"
                 icon="book-open-variant"
                 options={edit.courseOptions}
-                value={c.course.text}
+                value={edit.courseChoice}
                 onChange={c.course.setText}
                 validator={required('Please select your course')}
                 testID="edit-course"

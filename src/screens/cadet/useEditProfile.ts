@@ -35,6 +35,8 @@ function messageText(value: unknown): string | null {
 export type EditProfileState = {
   controllers: Readonly<Record<EditTextKey, TextController>>;
   courseOptions: readonly string[];
+  /** The course dropdown's choice: the course text, trimmed, when it is one of the options. */
+  courseChoice: string | null;
   selectedGender: string | null;
   selectedPlatoon: string | null;
   selectedCompany: string | null;
@@ -128,6 +130,8 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
   return {
     controllers,
     courseOptions,
+    // A stored "BS Computer Science " is that course, not an empty box that blocks the save.
+    courseChoice: startingChoice(texts.course.trim(), courseOptions),
     selectedGender,
     selectedPlatoon,
     selectedCompany,

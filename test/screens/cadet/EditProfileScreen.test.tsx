@@ -8,6 +8,7 @@ import type { AppNavigation } from '@/navigation/nav';
 import { readEditProfileArgs } from '@/navigation/routeArgs';
 import { installRoutes } from '@/navigation/routeRegistry';
 import { EditProfileScreen } from '@/screens/cadet/EditProfileScreen';
+import { fakeDatePicker } from '@/platform/datePicker/fake';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { showSnackBar } from '@/widgets/snackbar';
 import { answerJson } from '../../fakeFetch';
@@ -17,6 +18,7 @@ import { restoreService, signInAndFakeService } from '../../fixtures/session';
 import { quietAnimatedActWarnings } from './dashboardFixtures';
 
 jest.mock('@/widgets/snackbar', () => ({ ...jest.requireActual('@/widgets/snackbar'), showSnackBar: jest.fn() }));
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 
 quietAnimatedActWarnings();
 jest.setTimeout(30000);
@@ -106,7 +108,10 @@ async function choose(field: string, option: string) {
 
 const typeInto = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
-beforeEach(() => bars.mockClear());
+beforeEach(() => {
+  bars.mockClear();
+  fakeDatePicker.reset();
+});
 afterEach(() => restoreService(net));
 
 describe('saving', () => {
@@ -249,14 +254,26 @@ describe('checks and starting values', () => {
     expect(sentData().course).toBe('BS Computer Science');
   });
 
+  test.each([
+    ['BS Computer Science ', 'BS Computer Science'],
+    ['  BS Criminology', 'BS Criminology'],
+    ['BS in Computer Science ', 'BS in Computer Science'],
+  ])('a stored course %j with blanks around it starts chosen and is sent trimmed', async (stored, course) => {
+    await openForm(juan({ course: stored }));
+    net.on('update_profile.php', answerJson({ success: true }));
+    expect(screen.getByTestId('edit-course-value').props.children).toBe(course);
+    await save();
+    expect(screen.queryByTestId('edit-course-error')).toBeNull();
+    await waitFor(() => expect(updateRequests()).toHaveLength(1));
+    expect(sentData().course).toBe(course);
+  });
+
   test('a birth date picked in the date box is sent as yyyy-MM-dd', async () => {
     await openForm(juan({ dob: null, dob_raw: null }));
     net.on('update_profile.php', answerJson({ success: true }));
     await act(async () => fireEvent.press(screen.getByTestId('edit-dob')));
-    await act(async () => fireEvent.press(screen.getByTestId('edit-dob-year-2004')));
-    await act(async () => fireEvent.press(screen.getByTestId('edit-dob-month-3')));
-    await act(async () => fireEvent.press(screen.getByTestId('edit-dob-day-5')));
-    await act(async () => fireEvent.press(screen.getByTestId('edit-dob-ok')));
+    expect(fakeDatePicker.openings).toHaveLength(1);
+    await act(async () => fakeDatePicker.pick(new Date(2004, 2, 5)));
     expect(screen.getByTestId('edit-dob-text').props.children).toBe('March 05, 2004');
     await save();
     await waitFor(() => expect(updateRequests()).toHaveLength(1));

@@ -1,29 +1,40 @@
-// Web variant of BirthDateField.tsx: the browser's own <input type="date"> is the picker,
-// which keyboards, screen readers and every browser's calendar already serve well.
+// Web variant of index.tsx: the browser's own <input type="date"> is the picker, which
+// keyboards, screen readers and every browser's calendar already serve well.
 import React from 'react';
 import type { ChangeEvent, MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { clock } from '@/platform/clock';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
-import { EARLIEST_BIRTH_DATE, latestBirthDate } from './birthDateRange';
-import type { BirthDateFieldProps } from './birthDateRange';
-import { BirthDateSummary, birthDateBoxStyles } from './BirthDateSummary';
+import { calendarDay } from './calendarDay';
+import type { DatePickerFieldProps } from './types';
 
-/** The birth date box: caption and chosen date, with the browser's date input laid over it. */
-export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps) {
-  const min = toIsoDate(EARLIEST_BIRTH_DATE);
-  const max = toIsoDate(latestBirthDate(clock.now()));
+export type { DatePickerFieldProps } from './types';
+
+/** The field's own view, with the date input laid invisibly over the whole of it. */
+export function DatePickerField({
+  value,
+  minimumDate,
+  maximumDate,
+  onPicked,
+  accentColor,
+  accessibilityLabel,
+  children,
+  style,
+  testID,
+}: DatePickerFieldProps) {
+  const min = toIsoDate(minimumDate);
+  const max = toIsoDate(maximumDate);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
     // Empty while a typed date is incomplete or cleared: the chosen date stays.
     const parsed = text === '' ? null : parseIsoDateTime(text);
+    // The browser lets a typed date pass min and max; the range holds all the same.
     if (!parsed || parsed.hasTime || text < min || text > max) return;
-    onChanged(parsed.date);
+    onPicked(calendarDay(parsed.date));
   };
 
   const openCalendar = (event: MouseEvent<HTMLInputElement>) => {
-    // A click anywhere on the box opens the calendar, not only on the input's own icon.
+    // A click anywhere on the field opens the calendar, not only on the input's own icon.
     try {
       event.currentTarget.showPicker?.();
     } catch {
@@ -32,8 +43,8 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
   };
 
   return (
-    <View style={[birthDateBoxStyles.box, styles.relative]} testID={testID}>
-      <BirthDateSummary value={value} testID={testID} />
+    <View style={[style, styles.relative]} testID={testID}>
+      {children}
       <input
         type="date"
         min={min}
@@ -41,15 +52,15 @@ export function BirthDateField({ value, onChanged, testID }: BirthDateFieldProps
         value={value ? toIsoDate(value) : ''}
         onChange={onChange}
         onClick={openCalendar}
-        aria-label="Date of Birth"
+        aria-label={accessibilityLabel}
         data-testid={`${testID}-input`}
-        style={overlay}
+        style={{ ...overlay, accentColor }}
       />
     </View>
   );
 }
 
-// Invisible but present over the whole box, so a click or a tap reaches the input itself.
+// Invisible but present over the whole field, so a click or a tap reaches the input itself.
 const overlay: React.CSSProperties = {
   position: 'absolute',
   top: 0,
