@@ -1,12 +1,11 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { MaterialIconName as CutMaterialIconName } from '@/iconNames';
 
 import { colors } from '@/theme';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
 import { cleanText, fieldOf } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = CutMaterialIconName;
 
 /** The kinds of excuse the form offers; the wire value ("excuse_type") is the member's name. */
 export class ExcuseType {
