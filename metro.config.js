@@ -11,9 +11,15 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // the full Material Design Icons set; it gets the app's cut set instead, so its icons come
 // from the same small font and the full one is never bundled nor fetched.
 const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'AppIcon.tsx');
+// Paper tries these in turn (Expo aliases the last to @expo/vector-icons).
+const PAPER_ICON_MODULES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+  if (PAPER_ICON_MODULES.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
   }
   return (upstream || context.resolveRequest)(context, moduleName, platform);
