@@ -34,7 +34,7 @@ const FONTS = path.join(ROOT, 'assets', 'fonts');
 const glyphs = JSON.parse(fs.readFileSync(path.join(FONTS, 'AppIcons.json'), 'utf8')) as Record<SetName, Record<string, number>>;
 
 async function cmapOf(file: string): Promise<{ cmap: Record<string, number>; glyf: { contours?: unknown[] }[] }> {
-  let buffer = fs.readFileSync(file);
+  let buffer: Buffer = fs.readFileSync(file);
   if (file.endsWith('.woff2')) buffer = woff2ToSfnt(buffer);
   return Font.create(buffer, { type: 'ttf' }).get();
 }
