@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/widgets/AppIcon';
 import { resetRootTo } from '@/navigation/nav';
 import { navigationRef } from '@/navigation/navigationRef';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { waitForAppFonts } from './platform/fonts';
 import { MyApp } from './App';
 import { DeviceNotificationService } from './services/DeviceNotificationService';
 import { SessionStorageService } from './services/SessionStorageService';
@@ -12,10 +13,14 @@ SessionStorageService.setReminderCanceller(async (cadetId) => {
 
 /**
  * Work that must finish before the first page shows: the device notification channels and
- * the permission request. A failure does not keep the app from showing; the next
- * notification tries again.
+ * the permission request, and the fonts (given up on after a few seconds: the platform font
+ * stands in). A failure does not keep the app from showing; the next notification tries again.
  */
-export const startupTasks: (() => Promise<void>)[] = [() => DeviceNotificationService.instance.initialize()];
+export const startupTasks: (() => Promise<void>)[] = [
+  () => DeviceNotificationService.instance.initialize(),
+  // The fonts load meanwhile rather than after; they wait at most a few seconds.
+  () => waitForAppFonts(),
+];
 
 /** Shows the app only after the start-up work has completed. */
 export function Main() {

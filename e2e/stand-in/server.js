@@ -10,8 +10,13 @@ const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
+const zlib = require('node:zlib');
 const { createState } = require('./data');
 const { handlePsgc } = require('./psgc');
+
+// What a static host compresses: text, JSON, SVG, WebAssembly and bare font files.
+// WOFF2 and images are compressed already and go out as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.wasm', '.ico']);
 
 const ENDPOINT_DIR = path.join(__dirname, 'endpoints');
 
@@ -34,6 +39,8 @@ const MIME = {
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
@@ -110,8 +117,9 @@ function startStandIn(options = {}) {
     },
   };
 
-  function send(res, status, body, contentType) {
+  function send(res, status, body, contentType, extraHeaders = {}) {
     res.writeHead(status, {
+      ...extraHeaders,
       'Content-Type': contentType,
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
@@ -180,7 +188,16 @@ function startStandIn(options = {}) {
     return send(res, 404, '{"ok":false}', 'application/json');
   }
 
-  function serveStatic(res, url) {
+  // Static files are gzipped once per version (path and modification time), as a host's cache would.
+  const gzipCache = new Map();
+  function gzipped(file) {
+    const stat = fs.statSync(file);
+    const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+    if (!gzipCache.has(key)) gzipCache.set(key, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+    return gzipCache.get(key);
+  }
+
+  function serveStatic(req, res, url) {
     const root = options.webRoot ? path.resolve(options.webRoot) : options.webRoot;
     if (!root) return send(res, 404, 'Not found', 'text/plain');
     const clean = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -189,8 +206,13 @@ function startStandIn(options = {}) {
       // Every other address is one of the app's routes: the single page answers it.
       file = path.join(root, 'index.html');
     }
-    const type = MIME[path.extname(file)] || 'application/octet-stream';
-    return send(res, 200, fs.readFileSync(file), type);
+    const ext = path.extname(file);
+    const type = MIME[ext] || 'application/octet-stream';
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''));
+    if (acceptsGzip && COMPRESSIBLE.has(ext)) {
+      return send(res, 200, gzipped(file), type, { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    }
+    return send(res, 200, fs.readFileSync(file), type, { Vary: 'Accept-Encoding' });
   }
 
   const server = http.createServer((req, res) => {
@@ -214,7 +236,7 @@ function startStandIn(options = {}) {
         if (stored) return send(res, 200, stored.data, stored.contentType || 'application/octet-stream');
         return send(res, 404, 'Not found', 'text/plain');
       }
-      return serveStatic(res, url);
+      return serveStatic(req, res, url);
     });
   });
 

@@ -1,11 +1,10 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { MaterialIconName as CutMaterialIconName } from '@/iconNames';
 
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
 import { cleanText, fieldOf } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = CutMaterialIconName;
 
 /**
  * Where an excuse stands for display: "pending" covers every status still waiting for a

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { Checkbox, IconButton, TextInput, Tooltip } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
 
 /** Size factor of the wizard's text; every text of these fields follows it. */

@@ -2,7 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shapes } from '@/theme';
 

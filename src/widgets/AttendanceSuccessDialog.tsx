@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { buildSuccessDialogContent } from '@/utils/scanReplyReaders';

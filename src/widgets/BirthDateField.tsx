@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { DatePickerField } from '@/platform/datePicker';
 import { clock } from '@/platform/clock';
 import { colors, fonts } from '@/theme';

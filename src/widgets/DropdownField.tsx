@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
 import { useFieldCheck } from './Form';
 import { useOverlayPresence } from './overlayPresence';

@@ -2,7 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNetworkStatus } from '@/services/NetworkStatusService';
 import { colors, fonts, withOpacity } from '@/theme';
 import { RaisedButton } from '@/widgets/RaisedButton';

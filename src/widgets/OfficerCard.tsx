@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { isPresent, officerInitial, officerPhotoUrl, positionOf, textOf } from '@/models/Officer';
 import type { OfficerMap } from '@/models/Officer';
 import { ApiService } from '@/services/ApiService';

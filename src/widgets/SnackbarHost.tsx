@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { dismissSnackBar, subscribeSnackBars } from './snackbar';

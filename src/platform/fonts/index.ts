@@ -1,14 +1,56 @@
-// Loads the Poppins weights the theme names; the same on every platform.
-import {
-  useFonts,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
+// Loads the cut Poppins weights and the icon font; files.ts / files.web.ts pick the format.
+import { useEffect, useState } from 'react';
+import * as Font from 'expo-font';
+import { clock } from '@/platform/clock';
+import { fontFiles, iconFontFile } from './files';
+import { FONT_WAIT_LIMIT_MS, ICON_FONT_FAMILY } from './types';
 
-/** True once the fonts are ready, or once loading failed (the default font is used then). */
+export { FONT_WAIT_LIMIT_MS, ICON_FONT_FAMILY } from './types';
+export { iconFontFile } from './files';
+
+let waiting: Promise<void> | null = null;
+let settled = false;
+
+/**
+ * Starts loading the fonts once and settles when they are ready, when one fails, or after
+ * `FONT_WAIT_LIMIT_MS`, whichever comes first: a failed or slow font leaves its text in the
+ * platform font (the browser swaps it in if it arrives later), never a blank app.
+ */
+export function waitForAppFonts(limitMs: number = FONT_WAIT_LIMIT_MS): Promise<void> {
+  if (waiting) return waiting;
+  const loads = Font.loadAsync({ ...fontFiles, [ICON_FONT_FAMILY]: iconFontFile }).catch(() => undefined);
+  waiting = new Promise<void>((resolve) => {
+    const done = () => {
+      settled = true;
+      resolve();
+    };
+    const timer = clock.setTimeout(done, limitMs);
+    void loads.then(() => {
+      clock.clearTimeout(timer);
+      done();
+    });
+  });
+  return waiting;
+}
+
+/** True once `waitForAppFonts` has settled. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
-  return loaded || error !== null;
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    if (ready) return undefined;
+    let active = true;
+    void waitForAppFonts().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** Forgets the wait, so a test can start over. */
+export function resetFontWaitForTests(): void {
+  waiting = null;
+  settled = false;
 }

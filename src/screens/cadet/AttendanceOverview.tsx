@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { Button } from 'react-native-paper';
 import { cardSurface, colors, fonts, shapes, withOpacity } from '@/theme';
 import { createEmptyAttendanceStats } from '@/utils/attendanceStatistics';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { clock } from '@/platform/clock';
 import { colors, fonts, withOpacity } from '@/theme';
 import { useOverlayPresence } from '@/widgets/overlayPresence';

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import {
   accountStatus,
   displayValue,

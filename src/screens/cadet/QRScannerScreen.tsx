@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { ScannerView } from '@/platform/camera';
 import { breakLongWords } from '@/platform/textWrap';

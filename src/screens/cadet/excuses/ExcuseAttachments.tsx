@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
 import { showSnackBar } from '@/widgets/snackbar';
 import { BottomSheet } from '@/widgets/BottomSheet';
