@@ -14,7 +14,7 @@ import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { attendanceStatusColor, attendanceStatusIcon, eventStateColor } from '@/widgets/EventCard';
-import type { IconName } from '@/widgets/EventCard';
+import { DetailRow, Divider, Section } from '@/widgets/DetailSection';
 import {
   checkRowTone,
   durationMinutesOf,
@@ -49,33 +49,6 @@ function textOf(value: unknown): string | null {
 function timeOf(value: unknown): string | null {
   const text = textOf(value);
   return text === null || text.trim() === '' ? null : text;
-}
-
-function Section({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function DetailRow({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <MaterialIcons name={icon} size={20} color={colors.navy} />
-      <View style={styles.detailText}>
-        <Text style={styles.smallLabel}>{label}</Text>
-        <Text style={styles.detailValue} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
 }
 
 /** A check-in or check-out line: time or scan words, and the status under it. */
@@ -354,15 +327,43 @@ function EventDetailsContent({
       </View>
 
       <Section title="Details" testID="details-section">
-        <DetailRow icon="calendar-today" label="Date" value={Event.dateFromMap(event)} testID="details-date" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="calendar-today"
+          label="Date"
+          value={Event.dateFromMap(event)}
+          testID="details-date"
+        />
         <Divider />
-        <DetailRow icon="access-time" label="Time" value={Event.timeRangeFromMap(event)} testID="details-time" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="access-time"
+          label="Time"
+          value={Event.timeRangeFromMap(event)}
+          testID="details-time"
+        />
         <Divider />
-        <DetailRow icon="location-on" label="Location" value={Event.locationFromMap(event)} testID="details-location" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="location-on"
+          label="Location"
+          value={Event.locationFromMap(event)}
+          testID="details-location"
+        />
         {description !== null ? (
           <>
             <Divider />
-            <DetailRow icon="description" label="Description" value={description} testID="details-description" />
+            <DetailRow
+              prominent
+              style={styles.detailRow}
+              icon="description"
+              label="Description"
+              value={description}
+              testID="details-description"
+            />
           </>
         ) : null}
       </Section>
@@ -463,13 +464,9 @@ const styles = StyleSheet.create({
   statusLabel: { fontFamily: fonts.semiBold, fontSize: 15 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   pillText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  section: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 10 },
-  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.navy },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  detailRow: { paddingVertical: 4 },
   detailText: { flex: 1 },
   smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
-  detailValue: { fontFamily: fonts.medium, fontSize: 15, color: colors.black87 },
-  divider: { height: 1, backgroundColor: colors.grey200 },
   sessions: { gap: 14 },
   session: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
   sessionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
