@@ -12,6 +12,10 @@ const deviceModules = {
     { group: ['@react-native-community/netinfo'], message: 'Use the connectivity adapter in src/platform/.' },
     { group: ['@react-native-community/datetimepicker'], message: 'Use the date picker adapter in src/platform/.' },
     { group: ['@expo-google-fonts/*'], message: 'Fonts load in src/platform/fonts.' },
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+      message: 'Draw icons through @/widgets/AppIcon: the full icon fonts are not shipped.',
+    },
   ],
   paths: [{ name: 'react-native', importNames: ['Platform'], message: 'Platform checks belong in src/platform/.' }],
 };

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the one place that builds the cut icon set
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { ICON_FONT_FAMILY, iconFontFile } from '@/platform/fonts';
 import glyphs from '../../assets/fonts/AppIcons.json';

@@ -14,25 +14,12 @@ import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { announcementStatusLookAnyCase } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
+import { DetailRow, Divider } from '@/widgets/DetailSection';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CONTENT_WIDTH = 780;
-
-function DetailRow({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <MaterialIcons name={icon} size={18} color={colors.navy} />
-      <View style={styles.detailText}>
-        <Text style={styles.detailLabel}>{label}</Text>
-        <Text style={styles.detailValue} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 function StatTile({
   icon,
@@ -134,21 +121,23 @@ function AnnouncementBody({ announcement }: { announcement: AnnouncementMap }) {
             {textOr(announcement.created_by_name, 'Admin')}
           </Text>
         </View>
-        <View style={styles.divider} />
+        <Divider spacing={16} />
         <Text style={styles.heading}>Content</Text>
         <Text style={styles.content} testID="announcement-content">
           {textOr(announcement.content, 'No content')}
         </Text>
-        <View style={styles.divider} />
+        <Divider spacing={16} />
         <Text style={styles.heading}>Event Details</Text>
-        <DetailRow icon="access-time" label="Time" value={time} testID="announcement-time" />
+        <DetailRow style={styles.detailRow} icon="access-time" label="Time" value={time} testID="announcement-time" />
         <DetailRow
+          style={styles.detailRow}
           icon="location-on"
           label="Location"
           value={textOr(announcement.location, 'TBA')}
           testID="announcement-location"
         />
         <DetailRow
+          style={styles.detailRow}
           icon="checkroom"
           label="Dress Code"
           value={textOr(announcement.dress_code, 'Not specified')}
@@ -156,7 +145,7 @@ function AnnouncementBody({ announcement }: { announcement: AnnouncementMap }) {
         />
         {notes !== '' ? (
           <>
-            <View style={styles.divider} />
+            <Divider spacing={16} />
             <Text style={styles.heading}>Additional Notes</Text>
             <View style={styles.notes}>
               <Text style={styles.notesText} testID="announcement-notes">
@@ -167,7 +156,7 @@ function AnnouncementBody({ announcement }: { announcement: AnnouncementMap }) {
         ) : null}
         {stats ? (
           <>
-            <View style={styles.divider} />
+            <Divider spacing={16} />
             <Text style={styles.heading}>Read Statistics</Text>
             <ReadStatistics stats={stats} />
           </>
@@ -276,13 +265,9 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 10 },
   meta: { marginLeft: 4, fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
   metaGap: { marginLeft: 14 },
-  divider: { height: 1, backgroundColor: colors.grey200, marginVertical: 16 },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.navy, marginBottom: 8 },
   content: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.black87 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  detailText: { marginLeft: 10, flex: 1 },
-  detailLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
-  detailValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.black87 },
+  detailRow: { marginBottom: 10 },
   notes: { padding: 12, borderRadius: 10, backgroundColor: withOpacity(colors.amber, 0.12) },
   notesText: { fontFamily: fonts.regular, fontSize: 14, color: colors.orange700 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -1,14 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -26,10 +17,10 @@ import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, withOpacity } from '@/theme';
 import { SummaryCounter, SummaryCounterRow } from '@/widgets/SummaryCounter';
 import { keysById } from '@/utils/listKeys';
-import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AnnouncementCard } from '@/widgets/AnnouncementCard';
 import type { IconName } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
+import { ListFrame } from '@/widgets/ListFrame';
 import { useAnnouncements } from './useAnnouncements';
 
 const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
@@ -92,7 +83,6 @@ const AnnouncementRow = React.memo(function AnnouncementRow({
  */
 export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }) {
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
   const state = useAnnouncements();
   const { loadAnnouncements, markAnnouncementAsRead, setSelectedFilter, readAnnouncementIds, now } = state;
   const opening = useRef(false);
@@ -134,8 +124,6 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
     [rowKeys],
   );
 
-  const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 860);
-  const margins = ResponsiveLayout.pagePadding(width, maxWidth, { top: 16, bottom: 24 });
   const showList = !state.isLoading && state.errorMessage === null;
   const data = showList ? state.filteredAnnouncements : [];
 
@@ -206,7 +194,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
         onBack={embedded ? null : () => closeScreen(navigation)}
         testID="announcements-app-bar"
       />
-      <FlatList
+      <ListFrame
         data={data}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
@@ -219,14 +207,8 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyBody}
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          flexGrow: 1,
-        }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.navy]} />}
+        fillHeight
+        onRefresh={refresh}
         alwaysBounceVertical
         // A few screens of cards exist at once, however long the list.
         initialNumToRender={8}

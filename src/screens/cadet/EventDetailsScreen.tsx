@@ -7,199 +7,20 @@ import type { AppNavigation } from '@/navigation/nav';
 import { Event } from '@/models/Event';
 import { colors, fonts, withOpacity } from '@/theme';
 import { resolveAttendanceActionViewState } from '@/utils/attendanceAction';
-import { attendanceRecordOf, formatAttendanceScanValue } from '@/utils/attendanceRecord';
+import { attendanceRecordOf } from '@/utils/attendanceRecord';
 import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
-import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
 import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { attendanceStatusColor, attendanceStatusIcon, eventStateColor } from '@/widgets/EventCard';
-import type { IconName } from '@/widgets/EventCard';
-import {
-  checkRowTone,
-  durationMinutesOf,
-  formatCheckTime,
-  formatDuration,
-  isRedundantAttendanceCardNote,
-  isRedundantSessionNote,
-  statusText,
-  useEventDetails,
-} from './useEventDetails';
-import type { CheckRowTone, EventDetailsMap } from './useEventDetails';
+import { DetailRow, Divider, Section } from '@/widgets/DetailSection';
+import { useEventDetails } from './useEventDetails';
+import type { EventDetailsMap } from './useEventDetails';
+import { EventAttendanceBody } from './EventSessionSections';
 import { closeScreen } from '@/navigation/nav';
 import { RaisedButton } from '@/widgets/RaisedButton';
 
 const CONTENT_MAX_WIDTH = 780;
-
-const TONE_COLORS: Record<CheckRowTone, string> = {
-  green: colors.green,
-  orange: colors.orange,
-  deepOrange: colors.deepOrange,
-  blue: colors.blue,
-  grey: colors.grey,
-};
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** A check time as sent; blank counts as none. */
-function timeOf(value: unknown): string | null {
-  const text = textOf(value);
-  return text === null || text.trim() === '' ? null : text;
-}
-
-function Section({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function DetailRow({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <MaterialIcons name={icon} size={20} color={colors.navy} />
-      <View style={styles.detailText}>
-        <Text style={styles.smallLabel}>{label}</Text>
-        <Text style={styles.detailValue} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
-/** A check-in or check-out line: time or scan words, and the status under it. */
-function AttendanceRow({
-  label,
-  time,
-  status,
-  testID,
-}: {
-  label: string;
-  time: string | null;
-  status: string;
-  testID: string;
-}) {
-  const key = status.toLowerCase().trim();
-  const isCheckIn = label.toLowerCase().includes('check-in');
-  const color = TONE_COLORS[checkRowTone(key)];
-  const excused = key === 'excused' || key === 'excuse';
-  return (
-    <View style={styles.checkRow} testID={testID}>
-      <View style={[styles.checkIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={isCheckIn ? 'login' : 'logout'} size={18} color={color} />
-      </View>
-      <View style={styles.detailText}>
-        <Text style={styles.smallLabel}>{label}</Text>
-        {time !== null ? (
-          <Text style={styles.checkValue} testID={`${testID}-value`}>
-            {formatCheckTime(time)}
-          </Text>
-        ) : (
-          <Text style={[styles.checkValue, styles.muted]} testID={`${testID}-value`}>
-            {formatAttendanceScanValue(isCheckIn ? 'check_in' : 'check_out', key)}
-          </Text>
-        )}
-        {excused ? null : (
-          <Text style={[styles.checkStatus, { color }]} testID={`${testID}-status`}>
-            {statusText(key)}
-          </Text>
-        )}
-      </View>
-    </View>
-  );
-}
-
-function DurationRow({ minutes, testID }: { minutes: number; testID: string }) {
-  return (
-    <View style={styles.checkRow} testID={testID}>
-      <View style={[styles.checkIcon, { backgroundColor: withOpacity(colors.purple, 0.1) }]}>
-        <MaterialIcons name="timer" size={18} color={colors.purple} />
-      </View>
-      <View style={styles.detailText}>
-        <Text style={styles.smallLabel}>Duration</Text>
-        <Text style={styles.checkValue} testID={`${testID}-value`}>
-          {formatDuration(minutes)}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function RemarksBox({ attendance }: { attendance: EventDetailsMap | null }) {
-  const remarks = textOf(attendance?.remarks);
-  if (remarks === null || remarks.trim() === '') return null;
-  return (
-    <View style={styles.remarks} testID="details-remarks">
-      <MaterialIcons name="comment" size={18} color={colors.grey600} />
-      <Text style={[styles.boxText, styles.muted]}>{remarks}</Text>
-    </View>
-  );
-}
-
-function NoteBox({ note, color }: { note: string | null; color: string }) {
-  if (note === null) return null;
-  return (
-    <View style={[styles.noteBox, { backgroundColor: withOpacity(color, 0.08) }]} testID="details-note">
-      <MaterialIcons name="info-outline" size={18} color={color} />
-      <Text style={styles.boxText}>{note}</Text>
-    </View>
-  );
-}
-
-function SessionSection({ session, testID }: { session: SessionAttendanceViewState; testID: string }) {
-  const color = attendanceStatusColor(session.status);
-  const showNote = !isRedundantSessionNote(session.note);
-  return (
-    <View
-      style={[styles.session, { backgroundColor: withOpacity(color, 0.05), borderColor: withOpacity(color, 0.12) }]}
-      testID={testID}
-    >
-      <View style={styles.sessionHead}>
-        <Text style={styles.sessionLabel} testID={`${testID}-label`}>
-          {session.label}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
-            {session.statusLabel}
-          </Text>
-        </View>
-      </View>
-      <AttendanceRow
-        label="Check-in"
-        time={session.checkInTime}
-        status={session.checkInStatus}
-        testID={`${testID}-check-in`}
-      />
-      <AttendanceRow
-        label="Check-out"
-        time={session.checkOutTime}
-        status={session.checkOutStatus}
-        testID={`${testID}-check-out`}
-      />
-      {session.duration !== null && session.duration > 0 ? (
-        <DurationRow minutes={session.duration} testID={`${testID}-duration`} />
-      ) : null}
-      {showNote ? (
-        <View style={[styles.sessionNote, { borderColor: withOpacity(color, 0.16) }]}>
-          <Text style={styles.boxText} testID={`${testID}-note`}>
-            {session.note}
-          </Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 function EventDetailsContent({
   event,
@@ -219,80 +40,9 @@ function EventDetailsContent({
   const sessions = resolveSessionAttendanceViewStates(attendance, event, { approvedExcuseEventIds: approvedIds });
   const action = resolveAttendanceActionViewState(approvedIds, attendance, event);
   const statusColor = attendanceStatusColor(view.status);
-  const note = isRedundantAttendanceCardNote(view.note) ? null : view.note;
   const state = Event.normalizedStateFromMap(event);
   const chipColor = eventStateColor(state, 'details');
   const description = Event.descriptionFromMap(event);
-
-  let attendanceBody: React.ReactNode;
-  if (sessions.length > 0) {
-    attendanceBody = (
-      <>
-        <View style={styles.sessions}>
-          {sessions.map((session, index) => (
-            <SessionSection
-              key={`${session.sessionType}-${index}`}
-              session={session}
-              testID={`details-session-${index}`}
-            />
-          ))}
-        </View>
-        <RemarksBox attendance={attendance} />
-        <NoteBox note={note} color={statusColor} />
-      </>
-    );
-  } else if (attendance !== null && view.hasRecord) {
-    const duration = durationMinutesOf(attendance.duration);
-    attendanceBody = (
-      <>
-        <AttendanceRow
-          label="Check-in"
-          time={timeOf(attendance.check_in_time)}
-          status={textOf(attendance.check_in_status) ?? ''}
-          testID="details-record-check-in"
-        />
-        <AttendanceRow
-          label="Check-out"
-          time={timeOf(attendance.check_out_time)}
-          status={textOf(attendance.check_out_status) ?? ''}
-          testID="details-record-check-out"
-        />
-        {duration !== null ? <DurationRow minutes={duration} testID="details-record-duration" /> : null}
-        <RemarksBox attendance={attendance} />
-        <NoteBox note={note} color={statusColor} />
-      </>
-    );
-  } else {
-    const absent = view.status === 'absent';
-    const excused = view.status === 'excused';
-    attendanceBody = (
-      <View style={styles.noRecord} testID="details-no-record">
-        <MaterialIcons
-          name={absent ? 'highlight-off' : excused ? 'medical-services' : 'info-outline'}
-          size={48}
-          color={absent ? withOpacity(colors.red, 0.6) : excused ? withOpacity(colors.blue, 0.6) : colors.grey}
-        />
-        {excused ? null : (
-          <Text
-            style={[styles.noRecordText, { color: absent ? colors.red : colors.grey600 }]}
-            testID="details-no-record-text"
-          >
-            {absent ? 'You were absent from this event' : 'You have not checked in to this event yet'}
-          </Text>
-        )}
-        {note !== null ? (
-          <Text style={[styles.noRecordNote, styles.muted]} testID="details-attendance-note">
-            {note}
-          </Text>
-        ) : null}
-        {view.canCheckIn ? (
-          <Text style={[styles.noRecordNote, styles.muted]} testID="details-scan-hint">
-            Scan the QR code below to check in
-          </Text>
-        ) : null}
-      </View>
-    );
-  }
 
   let scanButton: React.ReactNode = null;
   if (action.operation === 'check_in' || action.operation === 'check_out') {
@@ -354,22 +104,50 @@ function EventDetailsContent({
       </View>
 
       <Section title="Details" testID="details-section">
-        <DetailRow icon="calendar-today" label="Date" value={Event.dateFromMap(event)} testID="details-date" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="calendar-today"
+          label="Date"
+          value={Event.dateFromMap(event)}
+          testID="details-date"
+        />
         <Divider />
-        <DetailRow icon="access-time" label="Time" value={Event.timeRangeFromMap(event)} testID="details-time" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="access-time"
+          label="Time"
+          value={Event.timeRangeFromMap(event)}
+          testID="details-time"
+        />
         <Divider />
-        <DetailRow icon="location-on" label="Location" value={Event.locationFromMap(event)} testID="details-location" />
+        <DetailRow
+          prominent
+          style={styles.detailRow}
+          icon="location-on"
+          label="Location"
+          value={Event.locationFromMap(event)}
+          testID="details-location"
+        />
         {description !== null ? (
           <>
             <Divider />
-            <DetailRow icon="description" label="Description" value={description} testID="details-description" />
+            <DetailRow
+              prominent
+              style={styles.detailRow}
+              icon="description"
+              label="Description"
+              value={description}
+              testID="details-description"
+            />
           </>
         ) : null}
       </Section>
 
       {cadetId !== null ? (
         <Section title="Attendance" testID="details-attendance">
-          {attendanceBody}
+          <EventAttendanceBody attendance={attendance} view={view} sessions={sessions} />
         </Section>
       ) : null}
 
@@ -463,29 +241,9 @@ const styles = StyleSheet.create({
   statusLabel: { fontFamily: fonts.semiBold, fontSize: 15 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   pillText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  section: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 10 },
-  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.navy },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  detailRow: { paddingVertical: 4 },
   detailText: { flex: 1 },
-  smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
-  detailValue: { fontFamily: fonts.medium, fontSize: 15, color: colors.black87 },
-  divider: { height: 1, backgroundColor: colors.grey200 },
-  sessions: { gap: 14 },
-  session: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
-  sessionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sessionLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black87 },
-  sessionNote: { backgroundColor: colors.white, borderRadius: 10, borderWidth: 1, padding: 10 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  checkIcon: { padding: 8, borderRadius: 10 },
-  checkValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.black87 },
-  checkStatus: { fontFamily: fonts.semiBold, fontSize: 12 },
   muted: { color: colors.grey600, fontStyle: 'italic' },
-  remarks: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 10, backgroundColor: colors.grey100 },
-  noteBox: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 10 },
-  boxText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.black87 },
-  noRecord: { alignItems: 'center', paddingVertical: 12, gap: 8 },
-  noRecordText: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
-  noRecordNote: { fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
   scanButtonContent: { minHeight: 50 },
   scanMessage: { fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
 });

@@ -1,25 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, withOpacity } from '@/theme';
 import { SummaryCounter, SummaryCounterRow } from '@/widgets/SummaryCounter';
-import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { EventCard } from '@/widgets/EventCard';
+import { ListFrame } from '@/widgets/ListFrame';
 import { showSnackBar } from '@/widgets/snackbar';
 import { detailsEventIdOf, useEventsScreen } from './useEventsScreen';
 import { RaisedButton } from '@/widgets/RaisedButton';
@@ -108,7 +97,6 @@ function EventsPage({
   onOpen: (event: unknown) => void;
   onRefresh: () => void;
 }) {
-  const { width } = useWindowDimensions();
   const texts = PAGE_TEXTS[kind];
   const pageStyle = [styles.fill, !visible && styles.hidden];
 
@@ -122,10 +110,9 @@ function EventsPage({
     );
   }
 
-  const margins = ResponsiveLayout.pagePadding(width, LIST_MAX_WIDTH, { top: 18, bottom: 24 });
   return (
     <View style={pageStyle} testID={`events-page-${kind}`}>
-      <FlatList
+      <ListFrame
         data={events}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <EventRow event={item} index={index} onOpen={onOpen} />}
@@ -140,13 +127,9 @@ function EventsPage({
             </View>
           </View>
         }
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-        }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.navy]} />}
+        maxWidth={LIST_MAX_WIDTH}
+        paddingTop={18}
+        onRefresh={onRefresh}
         // Only a few screens of cards exist at any time, however long the list.
         initialNumToRender={8}
         maxToRenderPerBatch={8}

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -9,8 +9,8 @@ import { closeScreen, pushNamed } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { keysById } from '@/utils/listKeys';
-import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
+import { ListFrame } from '@/widgets/ListFrame';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfficerCard, officerTestKey } from '@/widgets/OfficerCard';
 import { useOfficers } from './useOfficers';
@@ -34,7 +34,6 @@ const OfficerRow = React.memo(function OfficerRow({
  */
 export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
   const state = useOfficers();
   const { loadOfficers, setSearchText } = state;
 
@@ -51,9 +50,6 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
   const clearSearch = useCallback(() => setSearchText(''), [setSearchText]);
   const rowKeys = useMemo(() => keysById(state.officers, officerTestKey), [state.officers]);
   const keyOf = useCallback((officer: OfficerMap, index: number) => rowKeys.get(officer) ?? `at:${index}`, [rowKeys]);
-
-  const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 760, 860);
-  const margins = ResponsiveLayout.pagePadding(width, maxWidth, { top: 16, bottom: 24 });
 
   let body: React.ReactNode;
   if (state.isLoading) {
@@ -119,21 +115,15 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
       </View>
     );
     body = (
-      <FlatList
+      <ListFrame
         data={state.filteredOfficers}
         keyExtractor={keyOf}
         renderItem={({ item }) => <OfficerRow officer={item} onOpen={openOfficer} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          flexGrow: 1,
-        }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.navy]} />}
+        fillHeight
+        onRefresh={refresh}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
+import { Divider, InfoLabel, InfoRow } from '@/widgets/DetailSection';
 import { formatSubmittedDate } from './excuseSubmission';
 import type { ExcuseFormState } from './useExcuseForm';
 
@@ -15,15 +16,6 @@ function statusLook(status: string): StatusLook {
   if (status === 'approved') return { label: 'Approved', color: colors.green, icon: 'check-circle', iconColor: colors.green };
   if (status === 'denied') return { label: 'Denied', color: colors.red, icon: 'cancel', iconColor: colors.red };
   return { label: status, color: colors.black87, icon: 'cancel', iconColor: colors.red };
-}
-
-function InfoRow({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={[styles.infoValue, { color }]}>{value}</Text>
-    </View>
-  );
 }
 
 /** The existing-excuse, success and error dialogs of the form. */
@@ -47,11 +39,11 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
               </View>
               <Text style={styles.message}>{existing.message}</Text>
               <View style={styles.box}>
-                <InfoRow label="Status:" value={look.label} color={look.color} />
-                <View style={styles.divider} />
-                <InfoRow label="Submitted:" value={formatSubmittedDate(existing.submitted)} color={colors.black87} />
-                <View style={styles.divider} />
-                <Text style={styles.infoLabel}>Reason:</Text>
+                <InfoRow label="Status:" value={look.label} valueColor={look.color} />
+                <Divider spacing={8} onGrey />
+                <InfoRow label="Submitted:" value={formatSubmittedDate(existing.submitted)} valueColor={colors.black87} />
+                <Divider spacing={8} onGrey />
+                <InfoLabel>Reason:</InfoLabel>
                 <Text style={styles.reason}>{existing.reason}</Text>
               </View>
               <Button mode="contained" buttonColor={colors.navy} onPress={form.closeExistingDialog} testID="excuse-existing-ok">
@@ -104,10 +96,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, marginBottom: 12 },
   centreText: { textAlign: 'center' },
   box: { backgroundColor: colors.grey100, borderRadius: 12, padding: 12, marginBottom: 16 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  infoLabel: { fontSize: 13, fontFamily: fonts.semiBold, color: colors.grey700 },
-  infoValue: { fontSize: 13, fontFamily: fonts.semiBold, textAlign: 'right', flexShrink: 1 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
   reason: { fontSize: 13, fontFamily: fonts.regular, color: colors.black87, marginTop: 4 },
   stretch: { alignSelf: 'stretch' },
   retry: { alignSelf: 'stretch', marginTop: 8 },
