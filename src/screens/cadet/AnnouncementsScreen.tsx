@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -31,6 +30,7 @@ import { AnnouncementCard } from '@/widgets/AnnouncementCard';
 import type { IconName } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
 import { useAnnouncements } from './useAnnouncements';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
   all: 'grid-view',
@@ -181,9 +181,9 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
           {state.errorMessage || 'Something went wrong.'}
         </Text>
         {/* Pulling down is not available with a mouse; the same load runs from here. */}
-        <Button mode="contained" icon="refresh" style={styles.retry} onPress={refresh} testID="announcements-retry">
+        <RaisedButton icon="refresh" style={styles.retry} onPress={refresh} testID="announcements-retry">
           Try Again
-        </Button>
+        </RaisedButton>
       </View>
     );
   } else {

@@ -34,6 +34,7 @@ import { BottomSheet } from '@/widgets/BottomSheet';
 import { useOfficerContactActions } from './useOfficerContactActions';
 import type { OfficerSheet } from './useOfficerContactActions';
 import { useOfficerLookup } from './useOfficerLookup';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -619,15 +620,13 @@ export function OfficerDetailsRoute({
     return (
       <View style={[styles.page, styles.centred]} testID="officer-details-missing">
         <Text style={styles.sheetText}>Officer details not found</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.navy}
+        <RaisedButton
           style={styles.missingButton}
           onPress={() => closeScreen(navigation)}
           testID="officer-details-missing-back"
         >
           Go Back
-        </Button>
+        </RaisedButton>
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { colors, fonts } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
 import { formatSubmittedDate } from './excuseSubmission';
 import type { ExcuseFormState } from './useExcuseForm';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 type StatusLook = { label: string; color: string; icon: 'pending' | 'check-circle' | 'cancel'; iconColor: string };
 
@@ -79,9 +80,9 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
             <Text style={[styles.message, styles.centreText]} testID="excuse-error-message">
               {form.errorDialog}
             </Text>
-            <Button mode="contained" buttonColor={colors.navy} onPress={form.closeErrorDialog} style={styles.stretch} testID="excuse-error-retry">
+            <RaisedButton onPress={form.closeErrorDialog} style={styles.stretch} testID="excuse-error-retry">
               Try Again
-            </Button>
+            </RaisedButton>
           </View>
         </Modal>
       </Portal>
