@@ -84,6 +84,8 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<ParamListBase>)
 
 function NotFoundHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as RouteParams;
+  // An opener waiting in pushForResult hears (undefined) once this page is gone.
+  useEffect(() => () => settle(params.argsKey), [params.argsKey]);
   // Reached by name, or through an unknown address typed in the browser.
   const name = params.requestedName ?? (route.path ?? '/').split('?')[0];
   return <NotFoundScreen name={name} />;
