@@ -8,6 +8,7 @@ import { resetRootTo } from '@/navigation/nav';
 import { navigationRef } from '@/navigation/navigationRef';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
+import { incomingLinks } from '@/platform/linking';
 import { NetworkStatusProvider } from '@/services/NetworkStatusService';
 import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/SessionExpiryService';
 import { buildTheme, colors } from '@/theme';
@@ -36,7 +37,7 @@ function showSessionExpired(): void {
  */
 export function MyApp() {
   const fontsReady = useAppFonts();
-  const linking = useMemo(() => buildLinking([]), []);
+  const linking = useMemo(() => buildLinking(incomingLinks), []);
   useEffect(() => SessionExpiryService.install(showSessionExpired), []);
   if (!fontsReady) return <View style={styles.root} />;
   return (

@@ -107,6 +107,11 @@ export const raisedButton = {
   contentStyle: { minHeight: shapes.buttonMinHeight },
 } as const;
 
+/** Outlined buttons are at least 50 high, as the raised ones are. */
+export const outlinedButton = {
+  contentStyle: { minHeight: shapes.buttonMinHeight },
+} as const;
+
 /** The one visual theme of the app. */
 export function buildTheme(): MD3Theme {
   const baseFont = { fontFamily: fonts.regular };

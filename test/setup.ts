@@ -19,6 +19,16 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 
+// Animations and lists finish on timers (the native-animation mock ends an animation 16 ms
+// later; lists render their cells in batches). The library's own clean-up waits a turn of
+// the event loop before it unmounts, and a timer due by then updates a still-mounted tree
+// outside act(). Unmounting first, before any other clean-up and before the event loop
+// turns, leaves those timers nothing to update (the unmount settles on microtasks only).
+// Registered before the library's own hook, which then finds nothing left to unmount.
+afterEach(async () => {
+  await require('@testing-library/react-native').cleanupAsync();
+});
+
 // findBy/waitFor give up after 1 s by default; a loaded CI machine can take longer to
 // settle a screen's first load, which is not what these tests are about.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getPathFromState } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import type { IncomingLinks } from '@/platform/linking';
 import { NotFoundScreen } from '@/screens/NotFoundScreen';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { argsFor, settle } from './argsRegistry';
@@ -83,6 +84,8 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<ParamListBase>)
 
 function NotFoundHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as RouteParams;
+  // An opener waiting in pushForResult hears (undefined) once this page is gone.
+  useEffect(() => () => settle(params.argsKey), [params.argsKey]);
   // Reached by name, or through an unknown address typed in the browser.
   const name = params.requestedName ?? (route.path ?? '/').split('?')[0];
   return <NotFoundScreen name={name} />;
@@ -101,13 +104,17 @@ export function RootNavigator() {
   );
 }
 
-/** Web addresses: every route name is its own path; anything else is not found. */
-export function buildLinking(prefixes: string[]): LinkingOptions<ParamListBase> {
+/**
+ * Links into the app. In the browser every route name is its own path and anything else
+ * is not found; on a phone only the routes that a link from outside is meant to open
+ * (the password-reset link) take one, and an unknown link opens the app as it starts.
+ */
+export function buildLinking(links: IncomingLinks): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
-  for (const row of routeRows()) screens[row.name] = pathOf(row.name);
-  screens[NOT_FOUND_ROUTE] = '*';
+  for (const row of routeRows()) if (links.everyRoute || row.openedByLink) screens[row.name] = pathOf(row.name);
+  if (links.everyRoute) screens[NOT_FOUND_ROUTE] = '*';
   return {
-    prefixes,
+    prefixes: links.prefixes,
     config: { screens },
     // Arguments stay in memory; the address bar shows the route's path and, for routes
     // that keep them there, its plain ids.

@@ -14,10 +14,12 @@ export type AppNavigation = NavigationProp<ParamListBase>;
 export type RouteParams = { argsKey?: string; requestedName?: string };
 
 function target(name: string, args: RouteArgs, resolve?: (result: unknown) => void) {
+  // The not-found page carries a key too, so an opener waiting on it hears when it closes.
+  const argsKey = registerArgs(args, resolve);
   if (!hasRoute(name)) {
-    return { name: NOT_FOUND_ROUTE, params: { requestedName: name } as RouteParams, known: false };
+    return { name: NOT_FOUND_ROUTE, params: { requestedName: name, argsKey } as RouteParams };
   }
-  return { name, params: { argsKey: registerArgs(args, resolve) } as RouteParams, known: true };
+  return { name, params: { argsKey } as RouteParams };
 }
 
 export function pushNamed(navigation: AppNavigation, name: string, args?: RouteArgs): void {
@@ -47,8 +49,9 @@ export function resetRootTo(name: string, args?: RouteArgs): void {
 }
 
 /**
- * Opens a route and resolves with the result it closes with (undefined when it closes
- * without one, or when the name opens the not-found page and that page closes).
+ * Opens a route and resolves with the result it closes with once it is gone (undefined
+ * when it closes without one, as the not-found page always does): an opener that reloads
+ * afterwards reloads under its own page, not under the page still shown.
  */
 export function pushForResult<T = unknown>(
   navigation: AppNavigation,
@@ -57,11 +60,6 @@ export function pushForResult<T = unknown>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const t = target(name, args, (result) => resolve(result as T | undefined));
-    if (!t.known) {
-      // The not-found page never produces a result; the opener is not left waiting
-      // on a page that has nothing to give.
-      resolve(undefined);
-    }
     navigation.dispatch(StackActions.push(t.name, t.params));
   });
 }

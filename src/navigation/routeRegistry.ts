@@ -19,11 +19,17 @@ export type RouteRow = {
    */
   queryIds?: Readonly<Record<string, string>>;
   /**
-   * On the web, the text arguments kept in the address as a query: query name → argument
+   * On the web (and in a phone link), the text arguments kept in the address as a query: query name → argument
    * key. `{ token: 'token' }` lets a link "/reset_password?token=..." open the page with
    * its token, and keeps it there across a reload. A missing text is simply left out.
    */
   queryTexts?: Readonly<Record<string, string>>;
+  /**
+   * A link from outside the app opens this page on a phone too (the app's "vesk://"
+   * scheme followed by the path and the query of `queryTexts`/`queryIds`); in the browser
+   * every page has its address anyway.
+   */
+  openedByLink?: boolean;
   /** On the web, the argument that a page opened from its address takes from the signed-in cadet's id. */
   cadetIdArg?: string;
 };

@@ -72,6 +72,8 @@ export const routeTable: RouteRow[] = [
     name: '/reset_password',
     build: (args) => <ResetPasswordScreen {...readResetPasswordArgs(args)} />,
     queryTexts: { token: 'token' },
+    // The reset e-mail's link opens the app on a phone: vesk://reset_password?token=...
+    openedByLink: true,
   },
   { name: '/cadet_dashboard', build: () => <CadetDashboard /> },
   { name: '/cadet/qr_scanner', build: () => <QRScannerScreen /> },

@@ -93,7 +93,7 @@ describe('ids in the web address', () => {
   });
 
   test('the address bar shows the pushed page with its id, from the arguments held in memory', () => {
-    const linking = buildLinking([]);
+    const linking = buildLinking({ prefixes: [], everyRoute: true });
     const argsKey = registerArgs({ eventId: 9001, cadetId: 7 });
     const state = {
       routes: [{ name: '/cadet_dashboard' }, { name: '/cadet/event_details', params: { argsKey } }],

@@ -1,12 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 import { renderNavigator } from '../fixtures/navigator';
 import { installRoutes } from '@/navigation/routeRegistry';
 import { popWithResult, pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
+import { navigationRef } from '@/navigation/navigationRef';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { Providers } from '../render';
 
 /** What each opener heard, in order: the result, or "none" for undefined. */
 let heard: string[] = [];
@@ -59,6 +62,17 @@ beforeEach(() => {
 
 const renderApp = renderNavigator;
 
+/** The navigator with the app's ref, for the system back action. */
+function renderRef() {
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
 const press = async (id: string) => {
   await act(async () => fireEvent.press(await screen.findByTestId(id)));
 };
@@ -101,11 +115,21 @@ describe('pushForResult', () => {
     expect(heard).toEqual(['home:child-result', 'home:none']);
   });
 
-  test('a name outside the table opens the not-found page and does not keep the opener waiting', async () => {
-    installRoutes([{ name: '/', build: () => <Opener label="home" target="/nowhere" /> }]);
-    renderApp();
+  test.each([
+    ['the back action', () => act(() => navigationRef.goBack())],
+    ['"Go to Login", which replaces it', () => press('not-found-login')],
+  ])('a name outside the table opens the not-found page; the opener hears nothing until %s closes it', async (_, close) => {
+    installRoutes([
+      { name: '/', build: () => <Opener label="home" target="/nowhere" /> },
+      { name: '/login', build: () => <Text>Login page</Text> },
+    ]);
+    renderRef();
     await press('home-open');
     expect(await screen.findByText('Route not found: /nowhere')).toBeTruthy();
-    expect(heard).toEqual(['home:none']);
+    await act(async () => {});
+    expect(heard).toEqual([]);
+    await close();
+    await waitFor(() => expect(heard).toEqual(['home:none']));
+    expect(screen.queryByText('Route not found: /nowhere')).toBeNull();
   });
 });

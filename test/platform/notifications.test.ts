@@ -1,4 +1,7 @@
 /* The two real notification adapters: the phone one over expo-notifications, the browser one. */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Platform } from 'react-native';
 import type { LocalNotification, NotificationsAdapter } from '@/platform/notifications/types';
 
 jest.unmock('@/platform/notifications');
@@ -38,6 +41,7 @@ function load(file: 'index' | 'index.web'): NotificationsAdapter {
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('phone adapter', () => {
   test('installs a handler that shows notifications while the app is open', async () => {
@@ -60,6 +64,52 @@ describe('phone adapter', () => {
     await adapter.cancel(12);
     expect(mockExpo.cancelScheduledNotificationAsync).toHaveBeenCalledWith('12');
     expect(mockExpo.dismissNotificationAsync).toHaveBeenCalledWith('12');
+  });
+
+  test.each(['exact', 'inexact'] as const)(
+    'a %s schedule is the date trigger on its channel, which the module sets exact-while-idle where allowed',
+    async (mode) => {
+      const at = new Date(2025, 2, 1, 9, 0);
+      await load('index').schedule(NOTE, at, mode);
+      const [[request]] = mockExpo.scheduleNotificationAsync.mock.calls as unknown as [[{ trigger: unknown }]];
+      expect(request.trigger).toEqual({ type: 'date', date: at, channelId: 'vesk_event_reminders' });
+    },
+  );
+
+  test('the app may set exact alarms on Android, or every reminder would be inexact', () => {
+    const config = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8'));
+    expect(config.expo.android.permissions).toContain('SCHEDULE_EXACT_ALARM');
+  });
+
+  test.each([
+    ['android', 'max', { channelId: 'vesk_dashboard_updates' }, 'max'],
+    ['android', 'high', { channelId: 'vesk_dashboard_updates' }, 'high'],
+    ['ios', 'max', null, 'max'],
+  ] as const)('shown now on %s with importance %s', async (os, importance, trigger, priority) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const shown: LocalNotification = {
+      ...NOTE,
+      id: 40,
+      title: 'New announcement',
+      channelId: 'vesk_dashboard_updates',
+      importance,
+      ticker: 'New announcement',
+      groupKey: 'vesk_dashboard_group',
+    };
+    await load('index').show(shown);
+    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: '40',
+      content: {
+        title: 'New announcement',
+        body: NOTE.body,
+        data: { payload: 'event:3' },
+        sound: true,
+        priority,
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger,
+    });
   });
 
   test('a refused permission is an answer, not an error', async () => {

@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { NotFoundScreen } from '@/screens/NotFoundScreen';
+import { ExcuseFormDialogs } from '@/screens/cadet/excuses/ExcuseFormDialogs';
+import type { ExcuseFormState } from '@/screens/cadet/excuses/useExcuseForm';
 import { cardSurface } from '@/theme';
 import { CameraPermissionNotice } from '@/widgets/CameraPermissionNotice';
 import { EventCard } from '@/widgets/EventCard';
+import { expectRaisedShape, stylesAround } from '../fixtures/shapes';
 import { renderWithProviders } from '../render';
 
 jest.mock('@react-navigation/native', () => ({
@@ -12,33 +14,24 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ dispatch: jest.fn() }),
 }));
 
-/** Every style of the element's parents (up to the raised surface), the element and everything inside it, flattened. */
-type Node = ReturnType<typeof screen.getByTestId>;
-
-function stylesBelow(node: Node): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = [];
-  for (let parent = node.parent, up = 0; parent && up < 8; parent = parent.parent, up += 1) {
-    if (parent.props.style) out.push(StyleSheet.flatten(parent.props.style) as Record<string, unknown>);
-  }
-  const visit = (n: Node | string) => {
-    if (typeof n === 'string') return;
-    if (n.props.style) out.push(StyleSheet.flatten(n.props.style) as Record<string, unknown>);
-    n.children.forEach(visit);
-  };
-  visit(node);
-  return out;
-}
+// The dialogs read only these fields of the form.
+const errorForm = {
+  existingDialog: null,
+  successDialog: false,
+  errorDialog: 'Failed to submit excuse',
+  closeErrorDialog: () => undefined,
+  closeExistingDialog: () => undefined,
+  finishSuccess: () => undefined,
+} as unknown as ExcuseFormState;
 
 describe('theme shapes', () => {
   test.each([
     ['"Go to Login"', () => <NotFoundScreen name="/nowhere" />, 'not-found-login'],
     ['"Allow Camera"', () => <CameraPermissionNotice canAsk onRequest={() => undefined} />, 'camera-permission-button'],
+    ['"Try Again" of the excuse form\'s error dialog', () => <ExcuseFormDialogs form={errorForm} />, 'excuse-error-retry'],
   ])('%s, a raised button with no style of its own: radius 8, elevation 2, at least 50 high', (_, view, id) => {
     renderWithProviders(view());
-    const styles = stylesBelow(screen.getByTestId(`${id}-surface`));
-    expect(styles.some((s) => s.borderRadius === 8)).toBe(true);
-    expect(styles.some((s) => s.elevation === 2)).toBe(true);
-    expect(styles.some((s) => s.minHeight === 50)).toBe(true);
+    expectRaisedShape(id);
   });
 
   test('cards: radius 12, elevation 2', () => {
@@ -47,6 +40,6 @@ describe('theme shapes', () => {
       <EventCard event={{ id: 1, event_name: 'Drill', event_state: 'ended' }} onTap={() => undefined} />,
     );
     const card = screen.getByTestId('event-card-1');
-    expect(stylesBelow(card).some((s) => s.borderRadius === 12 && s.elevation === 2)).toBe(true);
+    expect(stylesAround(card).some((s) => s.borderRadius === 12 && s.elevation === 2)).toBe(true);
   });
 });

@@ -5,9 +5,9 @@
  *   import { fakeLinking } from '@/platform/linking/fake';
  *   fakeLinking.answer = (url, mode) => mode === 'inAppWebView';
  */
-import type { LaunchMode, UrlLauncher } from './types';
+import type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
-export type { LaunchMode, UrlLauncher } from './types';
+export type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
 export type LaunchAnswer = boolean | Error;
 
@@ -33,3 +33,6 @@ export const fakeLinking = new FakeLinking();
 
 /** Same name as the real module's export, so the module can replace it whole. */
 export const linking: UrlLauncher = fakeLinking;
+
+/** As on a phone: the app's scheme, and only the pages a link is meant to open. */
+export const incomingLinks: IncomingLinks = { prefixes: ['vesk://'], everyRoute: false };

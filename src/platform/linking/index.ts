@@ -2,9 +2,9 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { LaunchMode, UrlLauncher } from './types';
+import type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
-export type { LaunchMode, UrlLauncher } from './types';
+export type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
 const IN_APP_SETTLE_MS = 500;
 
@@ -35,3 +35,21 @@ export const linking: UrlLauncher = {
     return openWithSystem(url);
   },
 };
+
+/** The "scheme" of app.json: the phone registers it, so its links open the app. */
+export const APP_SCHEME_PREFIX = 'vesk://';
+
+function appLinkPrefixes(): string[] {
+  const prefixes = [APP_SCHEME_PREFIX];
+  try {
+    // In Expo Go and the development server the app's links carry their own prefix
+    // ("exp://host:port/--/"); a release build answers with the scheme itself.
+    const own = Linking.createURL('/');
+    if (!prefixes.includes(own)) prefixes.push(own);
+  } catch {
+    // No scheme resolvable here: the registered scheme alone still opens the app.
+  }
+  return prefixes;
+}
+
+export const incomingLinks: IncomingLinks = { prefixes: appLinkPrefixes(), everyRoute: false };

@@ -1,8 +1,8 @@
 // Web variant of index.ts: the browser has no other apps to hand a link to, so web pages
 // open in a new tab and mail and telephone links go to the browser's protocol handlers.
-import type { LaunchMode, UrlLauncher } from './types';
+import type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
-export type { LaunchMode, UrlLauncher } from './types';
+export type { IncomingLinks, LaunchMode, UrlLauncher } from './types';
 
 function openInNewTab(url: string): boolean {
   if (typeof window === 'undefined') return false;
@@ -36,3 +36,6 @@ export const linking: UrlLauncher = {
     return /^https?:/i.test(url) ? openInNewTab(url) : handOverToBrowser(url);
   },
 };
+
+// The address bar is the link: every page has one, and no scheme prefix applies.
+export const incomingLinks: IncomingLinks = { prefixes: [], everyRoute: true };

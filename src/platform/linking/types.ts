@@ -17,3 +17,17 @@ export type LaunchMode =
 export interface UrlLauncher {
   openUrl(url: string, mode: LaunchMode): Promise<boolean>;
 }
+
+/** Links from outside the app that open one of its pages. */
+export interface IncomingLinks {
+  /**
+   * The URL prefixes that belong to the app ("vesk://" on a phone); none in the browser,
+   * where the page's own address is the link.
+   */
+  prefixes: string[];
+  /**
+   * Whether every page has an address (the browser's address bar) or only the pages that
+   * a link from outside is meant to open (a phone: the password-reset link).
+   */
+  everyRoute: boolean;
+}

@@ -2,7 +2,13 @@
 // local notifications there (the module throws for scheduling and cancelling).
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { LocalNotification, NotificationChannelSpec, NotificationImportance, NotificationsAdapter } from './types';
+import type {
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationImportance,
+  NotificationsAdapter,
+  ScheduleMode,
+} from './types';
 
 export type * from './types';
 
@@ -16,6 +22,7 @@ const PRIORITY: Record<NotificationImportance, Notifications.AndroidNotification
   high: Notifications.AndroidNotificationPriority.HIGH,
 };
 
+// expo-notifications cannot carry a ticker or a group key on a local notification (Android or iOS).
 function content(notification: LocalNotification): Notifications.NotificationContentInput {
   return {
     title: notification.title,
@@ -28,15 +35,22 @@ function content(notification: LocalNotification): Notifications.NotificationCon
   };
 }
 
+/**
+ * The date trigger for a schedule mode. The module takes no mode: on Android its date
+ * trigger is an exact-while-idle alarm whenever the app may set one (SCHEDULE_EXACT_ALARM,
+ * declared in app.json) and an inexact-while-idle one otherwise, so both modes map to it.
+ */
+export function triggerFor(at: Date, channelId: string, mode: ScheduleMode): Notifications.DateTriggerInput {
+  void mode;
+  return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId };
+}
+
 function osOf(): NotificationsAdapter['os'] {
   if (Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web') return Platform.OS;
   return 'other';
 }
 
-/**
- * expo-notifications has no group key or ticker for local notifications and picks the
- * launcher icon from the app config, so those details are not passed on.
- */
+/** The launcher icon comes from the app config (the module takes no icon at run time). */
 export const notifications: NotificationsAdapter = {
   isSupported: true,
   os: osOf(),
@@ -76,13 +90,11 @@ export const notifications: NotificationsAdapter = {
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
     });
   },
-  async schedule(notification, at) {
-    // The module asks for an exact alarm where the app may set one and falls back itself,
-    // so both modes schedule the same way here.
+  async schedule(notification, at, mode) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: content(notification),
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: notification.channelId },
+      trigger: triggerFor(at, notification.channelId, mode),
     });
   },
   async cancel(id) {

@@ -9,13 +9,14 @@ import { formatTimeFromAnnouncement, hasValue, readStatsOf, readStatsTileWidth, 
 import type { AnnouncementMap } from '@/models/Announcement';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
-import { colors, fonts, withOpacity } from '@/theme';
+import { colors, fonts, outlinedButton, withOpacity } from '@/theme';
 import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { announcementStatusLookAnyCase } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
 import { DetailRow, Divider } from '@/widgets/DetailSection';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -197,12 +198,13 @@ export function AnnouncementDetailsScreen({
           {state.errorMessage}
         </Text>
         <View style={styles.errorButtons}>
-          <Button mode="contained" buttonColor={colors.navy} onPress={goBack} testID="announcement-details-back">
+          <RaisedButton onPress={goBack} testID="announcement-details-back">
             Go Back
-          </Button>
+          </RaisedButton>
           <Button
             mode="outlined"
             icon="refresh"
+            contentStyle={outlinedButton.contentStyle}
             onPress={() => void state.fetchAnnouncementDetails()}
             testID="announcement-details-retry"
           >

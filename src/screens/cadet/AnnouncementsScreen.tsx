@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -22,6 +21,7 @@ import type { IconName } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
 import { ListFrame } from '@/widgets/ListFrame';
 import { useAnnouncements } from './useAnnouncements';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
   all: 'grid-view',
@@ -169,9 +169,9 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
           {state.errorMessage || 'Something went wrong.'}
         </Text>
         {/* Pulling down is not available with a mouse; the same load runs from here. */}
-        <Button mode="contained" icon="refresh" style={styles.retry} onPress={refresh} testID="announcements-retry">
+        <RaisedButton icon="refresh" style={styles.retry} onPress={refresh} testID="announcements-retry">
           Try Again
-        </Button>
+        </RaisedButton>
       </View>
     );
   } else {

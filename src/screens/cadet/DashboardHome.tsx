@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
 import { NotificationSheet } from './NotificationSheet';
 import { useDashboardHome } from './useDashboardHome';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 const FADE_MS = 250;
 const NARROW_SCANNER_CARD = 380;
@@ -109,16 +110,14 @@ function ScannerCard({ onOpen }: { onOpen: () => void }) {
   // The width inside the card's padding is what the text and button share.
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width - 2 * CARD_PADDING);
   const button = (
-    <Button
-      mode="contained"
+    <RaisedButton
       icon="qrcode-scan"
       onPress={onOpen}
       style={narrow ? styles.scannerButtonWide : styles.scannerButton}
-      buttonColor={colors.navy}
       testID="dashboard-open-scanner"
     >
       Open Scanner
-    </Button>
+    </RaisedButton>
   );
   return (
     <View style={styles.card} onLayout={onLayout} testID="dashboard-scanner-card">

@@ -36,6 +36,7 @@ import { useOfficerContactActions } from './useOfficerContactActions';
 import type { OfficerSheet } from './useOfficerContactActions';
 import { useHeaderStretch, MAX_STRETCH } from './useHeaderStretch';
 import { useOfficerLookup } from './useOfficerLookup';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -728,15 +729,13 @@ export function OfficerDetailsRoute({
     return (
       <View style={[styles.page, styles.centred]} testID="officer-details-missing">
         <Text style={styles.sheetText}>Officer details not found</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.navy}
+        <RaisedButton
           style={styles.missingButton}
           onPress={() => closeScreen(navigation)}
           testID="officer-details-missing-back"
         >
           Go Back
-        </Button>
+        </RaisedButton>
       </View>
     );
   }

@@ -14,6 +14,7 @@ import { ListFrame } from '@/widgets/ListFrame';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { OfficerCard, officerTestKey } from '@/widgets/OfficerCard';
 import { useOfficers } from './useOfficers';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 export const OFFICER_DETAILS_ROUTE = '/cadet/officer_details';
 
@@ -63,9 +64,9 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
           {state.errorMessage}
         </Text>
         {/* Without this the page would wait for the next network change to recover. */}
-        <Button mode="contained" icon="refresh" style={styles.retry} onPress={refresh} testID="officers-retry">
+        <RaisedButton icon="refresh" style={styles.retry} onPress={refresh} testID="officers-retry">
           Try Again
-        </Button>
+        </RaisedButton>
       </View>
     );
   } else {

@@ -6,6 +6,7 @@ import { formatDate } from '@/utils/dates';
 import { answerJson, answerText, fail, networkError } from '../../fakeFetch';
 import { fakeSignedInService, restoreFakeService, renderAppWith } from './announcementFixtures';
 import type { Service } from './announcementFixtures';
+import { expectOutlinedShape, expectRaisedShape } from '../../fixtures/shapes';
 
 let service: Service;
 
@@ -89,7 +90,8 @@ describe('the announcement details', () => {
     );
     open({ announcementId: 9 });
     expect(await screen.findByTestId('announcement-details-error-message')).toHaveTextContent(message);
-    expect(screen.getByTestId('announcement-details-back')).toBeTruthy();
+    expectRaisedShape('announcement-details-back');
+    expectOutlinedShape('announcement-details-retry');
     await act(async () => fireEvent.press(screen.getByTestId('announcement-details-retry')));
     expect(await screen.findByTestId('announcement-title')).toHaveTextContent('Second try');
   });

@@ -11,6 +11,7 @@ import {
   restoreFakeService,
 } from './announcementFixtures';
 import type { Service } from './announcementFixtures';
+import { expectRaisedShape } from '../../fixtures/shapes';
 
 quietAnimatedActWarnings();
 
@@ -124,6 +125,7 @@ describe('the announcement list', () => {
     serve();
     await openList();
     expect(screen.getByTestId('announcements-error-message').props.children).toBe(message);
+    expectRaisedShape('announcements-retry');
     await act(async () => fireEvent.press(screen.getByTestId('announcements-retry')));
     await waitFor(() => expect(titles()).toHaveLength(5));
   });

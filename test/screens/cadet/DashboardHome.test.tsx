@@ -12,6 +12,7 @@ import { STATS_FAILED_MESSAGE } from '@/screens/cadet/useDashboardHome';
 import { answerJson, answerText } from '../../fakeFetch';
 import type { FakeFetch, Reply } from '../../fakeFetch';
 import { quietAnimatedActWarnings, renderApp, restoreService, signInAndFakeService } from './dashboardFixtures';
+import { expectRaisedShape } from '../../fixtures/shapes';
 
 jest.mock('@/screens/cadet/dashboardSideEffects', () => ({
   beginDashboardSideEffects: jest.fn(async () => {}),
@@ -336,6 +337,7 @@ describe('what starts a load', () => {
   test('a successful scan reloads twice (broadcast and result); leaving the scanner reloads nothing', async () => {
     serve({ excuses: [] });
     await openDashboard();
+    expectRaisedShape('dashboard-open-scanner');
     await act(async () => fireEvent.press(screen.getByTestId('dashboard-open-scanner')));
     await act(async () => fireEvent.press(await screen.findByTestId('fake-scan-leave')));
     await settle();

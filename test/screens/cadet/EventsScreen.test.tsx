@@ -59,11 +59,7 @@ beforeEach(() => {
   net = signInAndFakeService();
 });
 
-afterEach(async () => {
-  // The list renders its rows in batches on timers; let the last batch land inside act.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+afterEach(() => {
   restoreService(net);
   link.reset();
 });

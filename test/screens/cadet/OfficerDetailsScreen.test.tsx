@@ -9,6 +9,7 @@ import type { QueuedSnackBar } from '@/widgets/snackbar';
 import { renderScreen } from '../../render';
 import { answerJson, answerText, fail, networkError } from '../../fakeFetch';
 import { fakeSignedInService, quietAnimatedActWarnings, restoreFakeService } from './announcementFixtures';
+import { expectRaisedShape } from '../../fixtures/shapes';
 
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
@@ -209,6 +210,7 @@ describe('the officer details', () => {
   test('the route without a record or id says the details were not found', async () => {
     renderScreen(<OfficerDetailsRoute officer={null} formattedName={null} />);
     expect(screen.getByText('Officer details not found')).toBeTruthy();
+    expectRaisedShape('officer-details-missing-back');
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
   restoreFakeService,
 } from './announcementFixtures';
 import type { Service } from './announcementFixtures';
+import { expectRaisedShape } from '../../fixtures/shapes';
 
 quietAnimatedActWarnings();
 
@@ -112,6 +113,7 @@ describe('the officer list', () => {
     serve();
     await openList();
     expect(String(screen.getByTestId('officers-error-message').props.children)).toContain(message);
+    expectRaisedShape('officers-retry');
     await act(async () => fireEvent.press(screen.getByTestId('officers-retry')));
     await waitFor(() => expect(names()).toHaveLength(3));
   });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
-import { colors, fonts, withOpacity } from '@/theme';
+import { colors, fonts, outlinedButton, withOpacity } from '@/theme';
 import { showSnackBar } from '@/widgets/snackbar';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { eventIdFrom, eventMetaText, eventNameOf, filterEvents, upcomingCountText } from './excuseFormRules';
@@ -42,7 +42,12 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
         <Text style={styles.meta} testID="excuse-event-error-message">
           {form.eventsError}
         </Text>
-        <Button mode="outlined" onPress={() => void form.loadUpcomingEvents()} testID="excuse-event-retry">
+        <Button
+          mode="outlined"
+          contentStyle={outlinedButton.contentStyle}
+          onPress={() => void form.loadUpcomingEvents()}
+          testID="excuse-event-retry"
+        >
           Try Again
         </Button>
       </View>

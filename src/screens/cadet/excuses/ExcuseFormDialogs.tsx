@@ -8,6 +8,7 @@ import { CustomDialog } from '@/widgets/CustomDialog';
 import { Divider, InfoLabel, InfoRow } from '@/widgets/DetailSection';
 import { formatSubmittedDate } from './excuseSubmission';
 import type { ExcuseFormState } from './useExcuseForm';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 type StatusLook = { label: string; color: string; icon: 'pending' | 'check-circle' | 'cancel'; iconColor: string };
 
@@ -77,9 +78,9 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
                 {form.errorDialog}
               </Text>
             </ScrollView>
-            <Button mode="contained" buttonColor={colors.navy} onPress={form.closeErrorDialog} style={styles.retry} testID="excuse-error-retry">
+            <RaisedButton onPress={form.closeErrorDialog} style={styles.retry} testID="excuse-error-retry">
               Try Again
-            </Button>
+            </RaisedButton>
           </View>
         </Modal>
       </Portal>

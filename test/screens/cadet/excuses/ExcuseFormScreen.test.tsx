@@ -10,6 +10,7 @@ import { answerJson, answerText } from '../../../fakeFetch';
 import type { FakeFetch } from '../../../fakeFetch';
 import { restoreService, signInAndFakeService } from '../../../fixtures/session';
 import { renderScreen } from '../../../render';
+import { expectOutlinedShape } from '../../../fixtures/shapes';
 
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
 jest.mock('@/widgets/snackbar', () => ({ showSnackBar: jest.fn() }));
@@ -34,6 +35,7 @@ test('a failed event load says so, offers to try again, and then lists the event
   renderScreen(<ExcuseFormScreen />);
   expect(await screen.findByTestId('excuse-event-error-message')).toHaveTextContent('Server error (503)');
   expect(screen.queryByText('No upcoming events available')).toBeNull();
+  expectOutlinedShape('excuse-event-retry');
   fireEvent.press(screen.getByTestId('excuse-event-retry'));
   expect(await screen.findByTestId('excuse-event-subtitle')).toHaveTextContent('2 upcoming events available');
 
