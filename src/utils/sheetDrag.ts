@@ -30,7 +30,7 @@ export function releaseSheet(rest: number, dy: number, vy: number, snaps: readon
   const flungUp = vy <= -FLING_SPEED && dy < -MIN_FLING_TRAVEL;
   const extent = rest - dy;
   // A tap on the handle or the header leaves the sheet where it is.
-  if (Math.abs(dy) < MIN_FLING_TRAVEL && !flungDown) return { close: false, extent: rest };
+  if (Math.abs(dy) < MIN_FLING_TRAVEL) return { close: false, extent: rest };
   if (snaps.length === 0) {
     if (flungDown || dy >= closeDistance(rest)) return { close: true };
     return { close: false, extent: rest };

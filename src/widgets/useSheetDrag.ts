@@ -69,7 +69,10 @@ export function useSheetDrag({ visible, onDismiss, snapFractions, openFraction }
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         // Once the sheet follows the pointer, nothing inside it takes the gesture away.
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
+        onPanResponderGrant: (event) => {
+          // In the browser a mouse press moves the focus, and a focus leaving anything around
+          // the handle ends the gesture at once; the press is the sheet's, so keep the focus.
+          if ((event.nativeEvent as { type?: string }).type === 'mousedown') event.preventDefault();
           const target = latest.current.snapping ? extent : offset;
           target.stopAnimation((value) => {
             start.current = value;
