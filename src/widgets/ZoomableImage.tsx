@@ -3,7 +3,7 @@
  * a drag with one finger or the mouse, Ctrl and the mouse wheel in a browser, and a double
  * tap or double click that zooms in on a point and, zoomed in, returns to the fitted view.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent, ViewStyle } from 'react-native';
 import { viewerInput } from '@/platform/viewerInput';
@@ -86,7 +86,8 @@ export function ZoomableImage({ uri, onError, testID = 'zoomable-image' }: Zooma
     });
   }, []);
 
-  const responder = useMemo(() => {
+  // Made once: its handlers read the latest view and sizes through refs.
+  const [responder] = useState(() => {
     const begin = (event: GestureResponderEvent) => {
       const touches = touchesOf(event);
       const fingers = Math.min(2, Math.max(1, touches.length));
@@ -164,7 +165,7 @@ export function ZoomableImage({ uri, onError, testID = 'zoomable-image' }: Zooma
         gesture.current = null;
       },
     });
-  }, [measure]);
+  });
 
   const transform = [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }];
   return (
