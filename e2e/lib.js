@@ -65,7 +65,7 @@ function createTestContext(standIn) {
     /**
      * Launches Chromium and opens the app at `path`.
      * Options: args (extra Chromium flags, e.g. the fake camera), initScript (a function
-     * or source run before every page script), viewport.
+     * or source run before every page script), viewport, hasTouch (a touch screen).
      */
     async openApp(route = '/', options = {}) {
       const executablePath = findChromium();
@@ -78,6 +78,7 @@ function createTestContext(standIn) {
       const context = await browser.newContext({
         viewport: options.viewport || { width: 412, height: 860 },
         permissions: options.permissions || [],
+        hasTouch: options.hasTouch || false,
       });
       if (options.initScript) await context.addInitScript(options.initScript, options.initArg);
       const page = await context.newPage();

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { GestureResponderHandlers } from 'react-native';
 import { ActivityIndicator, Button, Modal, Portal, Snackbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AddressModel } from '@/models/AddressModel';
@@ -8,6 +9,7 @@ import type { AddressService } from '@/services/AddressService';
 import { colors, fonts, shapes } from '@/theme';
 import { DropdownField } from './DropdownField';
 import { useAddressPicker } from './useAddressPicker';
+import { useSheetDrag } from './useSheetDrag';
 
 /** The sheet draws its text at this scale whatever the device's text-size setting. */
 export const ADDRESS_PICKER_TEXT_SCALE = 0.85;
@@ -17,12 +19,14 @@ export type AddressPickerProps = {
   onAddressSelected: (address: AddressModel) => void;
   onClose: () => void;
   service?: AddressService;
+  /** The sheet's drag, given to the handle and the title. */
+  dragHandlers?: GestureResponderHandlers;
 };
 
 const names = (list: unknown[]) => list.map(placeName);
 
 /** The cascade of region, province, city or municipality and barangay, with street and ZIP. */
-export function AddressPicker({ onAddressSelected, onClose, service }: AddressPickerProps) {
+export function AddressPicker({ onAddressSelected, onClose, service, dragHandlers }: AddressPickerProps) {
   const [bar, setBar] = useState<{ id: number; message: string } | null>(null);
   const barId = useRef(0);
   const showError = useCallback((message: string) => {
@@ -67,10 +71,12 @@ export function AddressPicker({ onAddressSelected, onClose, service }: AddressPi
 
   return (
     <View style={styles.fill} testID="address-picker">
-      <View style={styles.handle} />
-      <Text style={[styles.title, font(18)]} allowFontScaling={false}>
-        Select Philippine Address
-      </Text>
+      <View {...dragHandlers} testID="address-picker-header">
+        <View style={styles.handle} />
+        <Text style={[styles.title, font(18)]} allowFontScaling={false}>
+          Select Philippine Address
+        </Text>
+      </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {picker.isLoadingRegions ? (
           spinner('address-region-loading')
@@ -190,18 +196,24 @@ export type AddressPickerSheetProps = {
 export function AddressPickerSheet({ visible, onAddressSelected, onDismiss, service }: AddressPickerSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const drag = useSheetDrag({ visible, onDismiss });
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
         style={styles.modal}
-        contentContainerStyle={[styles.sheet, { height: height * 0.82, paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.sheet, { height: height * 0.82, paddingBottom: insets.bottom + 16 }, drag.style]}
       >
         {/* The street and ZIP fields stay above the on-screen keyboard. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <KeyboardAvoidingView behavior="padding" style={styles.fill} onLayout={drag.onLayout}>
           {visible ? (
-            <AddressPicker onAddressSelected={onAddressSelected} onClose={onDismiss} service={service} />
+            <AddressPicker
+              onAddressSelected={onAddressSelected}
+              onClose={onDismiss}
+              service={service}
+              dragHandlers={drag.panHandlers}
+            />
           ) : null}
         </KeyboardAvoidingView>
       </Modal>

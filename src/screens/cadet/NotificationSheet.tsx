@@ -10,6 +10,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { formatNotificationTime, parseEntityIntId } from '@/utils/notificationFeed';
 import type { FeedRecord } from '@/utils/notificationFeed';
 import { useOverlayPresence } from '@/widgets/overlayPresence';
+import { useSheetDrag } from '@/widgets/useSheetDrag';
 import type { NotificationFeedController } from './NotificationFeedController';
 import { useFeedNotifications } from './useNotificationFeed';
 
@@ -139,6 +140,7 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
   const shownRef = useRef(visible);
   shownRef.current = visible;
   useOverlayPresence(visible);
+  const drag = useSheetDrag({ visible, onDismiss: onClose });
 
   useEffect(() => {
     mounted.current = true;
@@ -193,12 +195,14 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
         <Modal
           visible
           onDismiss={onClose}
-          contentContainerStyle={[styles.sheet, { maxWidth, height: height * 0.75 }]}
+          contentContainerStyle={[styles.sheet, { maxWidth, height: height * 0.75 }, drag.style]}
           style={styles.modal}
         >
-          <View style={styles.fill} testID="notification-sheet">
-            <View style={styles.handle} />
-            <View style={styles.header}>
+          <View style={styles.fill} onLayout={drag.onLayout} testID="notification-sheet">
+            <View style={styles.handleArea} {...drag.panHandlers} testID="notification-sheet-handle">
+              <View style={styles.handle} />
+            </View>
+            <View style={styles.header} {...drag.panHandlers} testID="notification-sheet-header">
               <Text style={styles.heading} testID="notification-sheet-title">
                 Notifications
               </Text>
@@ -260,14 +264,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
+  // Taller than the bar it shows, so that a thumb finds it.
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: {
-    alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.grey400,
-    marginTop: 10,
-    marginBottom: 6,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   heading: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.navy },

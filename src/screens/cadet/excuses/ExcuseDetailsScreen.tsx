@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { linking } from '@/platform/linking';
+import { viewerInput } from '@/platform/viewerInput';
 import type { ExcuseModel, MaterialIconName } from '@/models/ExcuseModel';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -15,6 +16,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
+import { ZoomableImage } from '@/widgets/ZoomableImage';
 import { attachmentUrls, cleanRemarks, excuseFromArgument, fileNameFromUrl, heroAccent, isPdf, typeLine } from './excuseDetailsRules';
 
 const CONTENT_WIDTH = 820;
@@ -60,7 +62,11 @@ function HeroGradient({ color }: { color: string }) {
 
 /** The in-app image viewer, for attachments no other application opened. */
 function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  // The browser's Back closes the viewer and leaves the details page shown.
+  useEffect(() => (url === null ? undefined : viewerInput.holdBack(() => closeRef.current())), [url]);
   return (
     <Modal visible={url !== null} onRequestClose={onClose} animationType="fade">
       <View style={styles.viewer} testID="attachment-viewer">
@@ -69,8 +75,8 @@ function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () =>
           <Text style={styles.viewerTitle}>Attachment</Text>
         </View>
         <View style={styles.viewerBody}>
-          {url !== null && !failed ? (
-            <Image source={{ uri: url }} style={styles.viewerImage} resizeMode="contain" onError={() => setFailed(true)} testID="attachment-viewer-image" />
+          {url !== null && failed !== url ? (
+            <ZoomableImage key={url} uri={url} onError={() => setFailed(url)} testID="attachment-viewer-image" />
           ) : (
             <Text style={styles.viewerError}>Unable to load image</Text>
           )}
@@ -205,6 +211,5 @@ const styles = StyleSheet.create({
   viewerBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   viewerTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
   viewerBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  viewerImage: { width: '100%', height: '100%' },
   viewerError: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
 });

@@ -9,6 +9,9 @@ import { eventIdFrom, eventMetaText, eventNameOf, filterEvents, upcomingCountTex
 import type { EventMap } from './excuseFormRules';
 import type { ExcuseFormState } from './useExcuseForm';
 
+/** The chooser's lowest and highest heights, as shares of the page; it opens between them. */
+const SHEET_HEIGHTS = [0.45, 0.92] as const;
+
 /** The related-event card and its chooser sheet. */
 export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
   const [open, setOpen] = useState(false);
@@ -95,25 +98,33 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
       {!hasChoice && !form.isLoadingEvents && events.length > 0 ? (
         <Text style={styles.hint}>Choose the event connected to this excuse request.</Text>
       ) : null}
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)} heightFraction={0.78} testID="excuse-event-sheet">
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text style={styles.sheetTitle}>Choose Event</Text>
-            <Text style={styles.meta}>Pick the VESK event related to your excuse</Text>
+      <BottomSheet
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        heightFraction={0.78}
+        snapFractions={SHEET_HEIGHTS}
+        testID="excuse-event-sheet"
+        header={
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text style={styles.sheetTitle}>Choose Event</Text>
+              <Text style={styles.meta}>Pick the VESK event related to your excuse</Text>
+            </View>
+            {hasChoice ? (
+              <Button
+                icon="close"
+                onPress={() => {
+                  form.clearSelectedEvent();
+                  setOpen(false);
+                }}
+                testID="excuse-event-sheet-clear"
+              >
+                Clear
+              </Button>
+            ) : null}
           </View>
-          {hasChoice ? (
-            <Button
-              icon="close"
-              onPress={() => {
-                form.clearSelectedEvent();
-                setOpen(false);
-              }}
-              testID="excuse-event-sheet-clear"
-            >
-              Clear
-            </Button>
-          ) : null}
-        </View>
+        }
+      >
         <View style={styles.search}>
           <MaterialIcons name="search" size={20} color={colors.grey600} />
           <TextInput
