@@ -30,6 +30,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AnnouncementCard } from '@/widgets/AnnouncementCard';
 import type { IconName } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
+import { useMounted } from '@/hooks/useMounted';
 import { useAnnouncements } from './useAnnouncements';
 
 const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
@@ -96,13 +97,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
   const state = useAnnouncements();
   const { loadAnnouncements, markAnnouncementAsRead, setSelectedFilter, readAnnouncementIds, now } = state;
   const opening = useRef(false);
-  const mounted = useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openAnnouncementDetails = useCallback(
     async (announcement: AnnouncementMap) => {
@@ -124,7 +119,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
         opening.current = false;
       }
     },
-    [navigation, markAnnouncementAsRead, loadAnnouncements],
+    [mounted, navigation, markAnnouncementAsRead, loadAnnouncements],
   );
   const onOpen = useCallback((a: AnnouncementMap) => void openAnnouncementDetails(a), [openAnnouncementDetails]);
   const refresh = useCallback(() => void loadAnnouncements(), [loadAnnouncements]);
