@@ -20,6 +20,7 @@ import { AnnouncementCard } from '@/widgets/AnnouncementCard';
 import type { IconName } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
 import { ListFrame } from '@/widgets/ListFrame';
+import { useMounted } from '@/hooks/useMounted';
 import { useAnnouncements } from './useAnnouncements';
 import { RaisedButton } from '@/widgets/RaisedButton';
 
@@ -86,13 +87,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
   const state = useAnnouncements();
   const { loadAnnouncements, markAnnouncementAsRead, setSelectedFilter, readAnnouncementIds, now } = state;
   const opening = useRef(false);
-  const mounted = useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openAnnouncementDetails = useCallback(
     async (announcement: AnnouncementMap) => {
@@ -114,7 +109,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
         opening.current = false;
       }
     },
-    [navigation, markAnnouncementAsRead, loadAnnouncements],
+    [mounted, navigation, markAnnouncementAsRead, loadAnnouncements],
   );
   const onOpen = useCallback((a: AnnouncementMap) => void openAnnouncementDetails(a), [openAnnouncementDetails]);
   const refresh = useCallback(() => void loadAnnouncements(), [loadAnnouncements]);

@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { clock } from '@/platform/clock';
 import { ensureAnnouncementData, isAnnouncementMap } from '@/models/Announcement';
 import type { AnnouncementMap } from '@/models/Announcement';
 import { ApiService } from '@/services/ApiService';
+import { messageOf, readReply } from '@/services/apiReply';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 
 export const LOAD_ANNOUNCEMENT_FAILED = 'Failed to load announcement';
-
-function messageOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 export type AnnouncementDetailsState = {
   isLoading: boolean;
@@ -31,67 +27,69 @@ export function useAnnouncementDetails(
   passed: AnnouncementMap | null,
   announcementId: number | null,
 ): AnnouncementDetailsState {
-  const mounted = useRef(true);
   const passedAnnouncement = useRef<AnnouncementMap | null>(passed ? { ...passed } : null);
   const user = useRef<{ userId: number | null; userType: string | null }>({ userId: null, userType: null });
-  const [isLoading, setIsLoading] = useState(announcementId !== null);
   const [announcement, setAnnouncement] = useState<AnnouncementMap | null>(() =>
     announcementId === null && passedAnnouncement.current
       ? ensureAnnouncementData({ ...passedAnnouncement.current }, clock.now())
       : null,
   );
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const run = useCallback(
+    async ({ mounted, fail }: LoadContext) => {
+      if (announcementId === null) return;
+      const { userId, userType } = user.current;
+      const reply = readReply(
+        await new ApiService().getAnnouncementDetails(announcementId, userId, userType),
+        LOAD_ANNOUNCEMENT_FAILED,
+      );
+      if (!mounted.current) return;
+      if (reply.ok && isAnnouncementMap(reply.announcement)) {
+        setAnnouncement(ensureAnnouncementData({ ...reply.announcement }, clock.now()));
+      } else {
+        // A success without an announcement map fails all the same, with its message if any.
+        fail(reply.ok ? (messageOf(reply.message) ?? LOAD_ANNOUNCEMENT_FAILED) : reply.message);
+      }
+    },
+    [announcementId],
+  );
+
+  const {
+    mounted,
+    isLoading,
+    errorMessage,
+    load: fetchAnnouncementDetails,
+  } = useServiceLoad(run, {
+    thrownText: (error) => `Failed to load announcement details: ${errorText(error)}`,
+    // A failed fetch shows the record the screen was opened with, when there is one.
+    showFailure: (message, showError) => {
+      if (passedAnnouncement.current) {
+        setAnnouncement(ensureAnnouncementData({ ...passedAnnouncement.current }, clock.now()));
+      } else {
+        showError(message);
+      }
+    },
+    // Without an id there is nothing to fetch; the cadet is read first while it is not known yet.
+    prepare: () => {
+      if (announcementId === null) return false;
+      return user.current.userId === null ? loadUserData().then(() => true) : true;
+    },
+    startsLoading: announcementId !== null,
+    firstLoad: (load, isMounted) => {
+      const initializeAnnouncement = async () => {
+        await loadUserData();
+        if (announcementId !== null && isMounted.current) await load();
+      };
+      void initializeAnnouncement();
+    },
+  });
 
   const loadUserData = useCallback(async () => {
     const userId = await SessionStorageService.getUserId().catch(() => null);
     const userType = await SessionStorageService.getUserType().catch(() => null);
     if (!mounted.current) return;
     user.current = { userId, userType };
-  }, []);
-
-  const showPassedOr = useCallback((message: string) => {
-    if (passedAnnouncement.current) {
-      setAnnouncement(ensureAnnouncementData({ ...passedAnnouncement.current }, clock.now()));
-    } else {
-      setErrorMessage(message);
-    }
-  }, []);
-
-  const fetchAnnouncementDetails = useCallback(async () => {
-    if (announcementId === null) return;
-    if (user.current.userId === null) await loadUserData();
-    if (!mounted.current) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const { userId, userType } = user.current;
-      const result = await new ApiService().getAnnouncementDetails(announcementId, userId, userType);
-      if (!mounted.current) return;
-      if (result.success === true && isAnnouncementMap(result.announcement)) {
-        setAnnouncement(ensureAnnouncementData({ ...result.announcement }, clock.now()));
-      } else {
-        showPassedOr(messageOf(result.message) ?? LOAD_ANNOUNCEMENT_FAILED);
-      }
-    } catch (error) {
-      if (mounted.current) showPassedOr(`Failed to load announcement details: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [announcementId, loadUserData, showPassedOr]);
-
-  useNetworkSync(fetchAnnouncementDetails);
-
-  useEffect(() => {
-    mounted.current = true;
-    const initializeAnnouncement = async () => {
-      await loadUserData();
-      if (announcementId !== null && mounted.current) await fetchAnnouncementDetails();
-    };
-    void initializeAnnouncement();
-    return () => {
-      mounted.current = false;
-    };
-  }, [announcementId, loadUserData, fetchAnnouncementDetails]);
+  }, [mounted]);
 
   return { isLoading, announcement, errorMessage, fetchAnnouncementDetails };
 }

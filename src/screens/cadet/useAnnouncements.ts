@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { clock } from '@/platform/clock';
 import {
   countAnnouncements,
@@ -8,18 +8,14 @@ import {
 } from '@/models/Announcement';
 import type { AnnouncementCounters, AnnouncementFilter, AnnouncementMap } from '@/models/Announcement';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { ReadAnnouncementsService } from '@/services/ReadAnnouncementsService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 
 export const LOAD_ANNOUNCEMENTS_FAILED = 'Failed to load announcements';
-
-function messageOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 export type AnnouncementsState = {
   isLoading: boolean;
@@ -41,41 +37,40 @@ export type AnnouncementsState = {
  * announcements opened on this device. Loads are not serialised; the last to end wins.
  */
 export function useAnnouncements(): AnnouncementsState {
-  const mounted = useRef(true);
   const readIds = useRef<Set<string>>(new Set());
-  const [isLoading, setIsLoading] = useState(true);
   const [announcements, setAnnouncements] = useState<AnnouncementMap[]>([]);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [selectedFilter, setSelectedFilter] = useState<AnnouncementFilter>('all');
   const [readAnnouncementIds, setReadAnnouncementIds] = useState<ReadonlySet<string>>(readIds.current);
 
-  const loadAnnouncements = useCallback(async () => {
+  const run = useCallback(async ({ mounted, fail }: LoadContext) => {
+    const userId = await SessionStorageService.getUserId();
+    const userType = await SessionStorageService.getUserType();
+    const reply = readReply(await new ApiService().getAnnouncements(userId, userType), LOAD_ANNOUNCEMENTS_FAILED);
     if (!mounted.current) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const userId = await SessionStorageService.getUserId();
-      const userType = await SessionStorageService.getUserType();
-      const result = await new ApiService().getAnnouncements(userId, userType);
-      if (!mounted.current) return;
-      if (result.success === true) {
-        const list = result.announcements ?? [];
-        if (!Array.isArray(list)) throw new Error('The announcements answer holds no list');
-        setAnnouncements(sortAnnouncementsByDate(list.filter(isAnnouncementMap).map((a) => ({ ...a }))));
-      } else {
-        setErrorMessage(messageOf(result.message) ?? LOAD_ANNOUNCEMENTS_FAILED);
-      }
-    } catch (error) {
-      if (mounted.current) setErrorMessage(`${LOAD_ANNOUNCEMENTS_FAILED}: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
+    if (!reply.ok) return fail(reply.message);
+    const list = reply.announcements ?? [];
+    if (!Array.isArray(list)) throw new Error('The announcements answer holds no list');
+    setAnnouncements(sortAnnouncementsByDate(list.filter(isAnnouncementMap).map((a) => ({ ...a }))));
   }, []);
 
   // Settles once the stored marks have been merged in (or could not be read).
   const storedMarksRead = useRef<Promise<boolean> | null>(null);
   // Saves run one after another, each writing the whole set as it stands when it runs.
   const saving = useRef<Promise<void>>(Promise.resolve());
+
+  const {
+    mounted,
+    isLoading,
+    errorMessage,
+    load: loadAnnouncements,
+  } = useServiceLoad(run, {
+    thrownText: (error) => `${LOAD_ANNOUNCEMENTS_FAILED}: ${errorText(error)}`,
+    // The stored marks (read below) are asked for first, beside the first load.
+    firstLoad: (load) => {
+      storedMarksRead.current = readStoredMarks();
+      void load();
+    },
+  });
 
   const readStoredMarks = useCallback(async (): Promise<boolean> => {
     const stored = await ReadAnnouncementsService.load();
@@ -85,7 +80,7 @@ export function useAnnouncements(): AnnouncementsState {
     readIds.current = stored;
     if (mounted.current) setReadAnnouncementIds(stored);
     return true;
-  }, []);
+  }, [mounted]);
 
   const markAnnouncementAsRead = useCallback(
     async (id: string) => {
@@ -102,19 +97,8 @@ export function useAnnouncements(): AnnouncementsState {
       saving.current = save;
       await save;
     },
-    [readStoredMarks],
+    [mounted, readStoredMarks],
   );
-
-  useNetworkSync(loadAnnouncements);
-
-  useEffect(() => {
-    mounted.current = true;
-    storedMarksRead.current = readStoredMarks();
-    void loadAnnouncements();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadAnnouncements, readStoredMarks]);
 
   const now = clock.now();
   const filteredAnnouncements = useMemo(

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
 import type { LaunchMode } from '@/platform/linking';
 import { share } from '@/platform/share';
 import { cleanPhoneNumber, mailtoUrl, normaliseProfileLink, telUrl } from '@/models/Officer';
 import { showSnackBar } from '@/widgets/snackbar';
+import { useMounted } from '@/hooks/useMounted';
 
 export type OfficerSheet =
   | { kind: 'share' }
@@ -52,19 +53,15 @@ export type OfficerContactActions = {
  * confirmation, copying, and sharing. A link the device cannot open is offered for copying.
  */
 export function useOfficerContactActions(profile: { formattedName: string; subtitle: string }): OfficerContactActions {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [sheet, setSheet] = useState<OfficerSheet | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const show = useCallback((next: OfficerSheet | null) => {
-    if (mounted.current) setSheet(next);
-  }, []);
+  const show = useCallback(
+    (next: OfficerSheet | null) => {
+      if (mounted.current) setSheet(next);
+    },
+    [mounted],
+  );
   const closeSheet = useCallback(() => show(null), [show]);
 
   const copyToClipboard = useCallback(async (text: string) => {

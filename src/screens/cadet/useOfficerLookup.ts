@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { isOfficerMap, isPresent, textOf } from '@/models/Officer';
 import type { OfficerMap } from '@/models/Officer';
 import { ApiService } from '@/services/ApiService';
+import { messageOf, readReply } from '@/services/apiReply';
+import { useMounted } from '@/hooks/useMounted';
 import { LOAD_OFFICERS_FAILED } from './useOfficers';
 
 export type OfficerLookup =
@@ -9,12 +11,6 @@ export type OfficerLookup =
   | { status: 'loading' }
   | { status: 'missing' }
   | { status: 'failed'; message: string };
-
-function messageOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 /**
  * The officer to show: the record handed over, else the one with `officerId` in the
@@ -25,7 +21,7 @@ export function useOfficerLookup(
   officer: OfficerMap | null,
   officerId: string | null,
 ): OfficerLookup & { retry: () => void } {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [found, setFound] = useState<OfficerLookup>(() => {
     if (officer !== null) return { status: 'ready', officer };
     return officerId === null ? { status: 'missing' } : { status: 'loading' };
@@ -34,23 +30,24 @@ export function useOfficerLookup(
   const lookUp = useCallback(async () => {
     if (officer !== null || officerId === null) return;
     setFound({ status: 'loading' });
-    const result = await new ApiService().getOfficers({ describeFailure: true });
+    const reply = readReply(await new ApiService().getOfficers({ describeFailure: true }), LOAD_OFFICERS_FAILED);
     if (!mounted.current) return;
-    const list = result.success === true ? (result.officers ?? []) : null;
+    if (!reply.ok) {
+      setFound({ status: 'failed', message: reply.message });
+      return;
+    }
+    const list = reply.officers ?? [];
     if (!Array.isArray(list)) {
-      setFound({ status: 'failed', message: messageOf(result.message) ?? LOAD_OFFICERS_FAILED });
+      // A success without a list is a failure all the same, told by its message if it has one.
+      setFound({ status: 'failed', message: messageOf(reply.message) ?? LOAD_OFFICERS_FAILED });
       return;
     }
     const match = list.find((o: unknown) => isOfficerMap(o) && isPresent(o.id) && textOf(o.id) === officerId);
     setFound(isOfficerMap(match) ? { status: 'ready', officer: { ...match } } : { status: 'missing' });
-  }, [officer, officerId]);
+  }, [mounted, officer, officerId]);
 
   useEffect(() => {
-    mounted.current = true;
     void lookUp();
-    return () => {
-      mounted.current = false;
-    };
   }, [lookUp]);
 
   const retry = useCallback(() => void lookUp(), [lookUp]);

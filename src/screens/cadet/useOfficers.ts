@@ -1,17 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { filterOfficers, isOfficerMap, officerSearchText } from '@/models/Officer';
 import type { OfficerMap } from '@/models/Officer';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 
 export const LOAD_OFFICERS_FAILED = 'Failed to load officers';
-
-function messageOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 export type OfficersState = {
   isLoading: boolean;
@@ -29,45 +25,29 @@ export type OfficersState = {
  * are not guarded against each other; the last one to end decides what shows.
  */
 export function useOfficers(): OfficersState {
-  const mounted = useRef(true);
   const [apiService] = useState(() => new ApiService());
   const [officers, setOfficers] = useState<OfficerMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [searchText, setSearchTextState] = useState('');
 
-  const loadOfficers = useCallback(async () => {
-    if (mounted.current) {
-      setIsLoading(true);
-      setErrorMessage(null);
-    }
-    try {
-      const result = await apiService.getOfficers();
+  const run = useCallback(
+    async ({ mounted, fail }: LoadContext) => {
+      const reply = readReply(await apiService.getOfficers(), LOAD_OFFICERS_FAILED);
       if (!mounted.current) return;
-      if (result.success === true) {
-        const list = result.officers ?? [];
-        if (!Array.isArray(list)) throw new Error('the officers value is not a list');
-        if (!list.every(isOfficerMap)) throw new Error('an officer record is not an object');
-        setOfficers(list.map((officer) => ({ ...officer })));
-      } else {
-        setErrorMessage(messageOf(result.message) ?? LOAD_OFFICERS_FAILED);
-      }
-    } catch (error) {
-      if (mounted.current) setErrorMessage(`Error: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [apiService]);
-
-  useNetworkSync(loadOfficers);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadOfficers();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadOfficers]);
+      if (!reply.ok) return fail(reply.message);
+      const list = reply.officers ?? [];
+      if (!Array.isArray(list)) throw new Error('the officers value is not a list');
+      if (!list.every(isOfficerMap)) throw new Error('an officer record is not an object');
+      setOfficers(list.map((officer) => ({ ...officer })));
+    },
+    [apiService],
+  );
+  const {
+    isLoading,
+    errorMessage,
+    load: loadOfficers,
+  } = useServiceLoad(run, {
+    thrownText: (error) => `Error: ${errorText(error)}`,
+  });
 
   const searchQuery = searchText.trim();
   // Each record's searched texts are lower-cased once per list, not at every keystroke.
