@@ -71,7 +71,12 @@ export function SignupScreen() {
 
   const accountPage = (
     <>
-      <PageHeader scale={scale} icon="lock" title="Account Credentials" subtitle="Create your email-based cadet account" />
+      <PageHeader
+        scale={scale}
+        icon="lock"
+        title="Account Credentials"
+        subtitle="Create your email-based cadet account"
+      />
       <View style={styles.card}>
         {text('email', 'Email Address', 'email-outline', {
           keyboardType: 'email-address',

@@ -64,7 +64,12 @@ export function useSignup() {
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(fade, { toValue: 1, duration: 500, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
     return () => {
       mounted.current = false;
     };
@@ -114,7 +119,8 @@ export function useSignup() {
     if (page > 0) void goToPage(page - 1);
   };
 
-  const showValidationSnackBar = (message: string) => showSnackBar({ message, kind: 'warning', durationMs: VALIDATION_BAR_MS });
+  const showValidationSnackBar = (message: string) =>
+    showSnackBar({ message, kind: 'warning', durationMs: VALIDATION_BAR_MS });
   const showRequestSnackBar = (message: string) => {
     clearSnackBars();
     showSnackBar({ message, kind: 'error' });
