@@ -36,13 +36,13 @@ const PHONE_HELPER = 'Enter 11 digits starting with 09';
 /** The three-step registration of a new cadet account, which then waits for approval. */
 export function SignupScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const s = useSignup();
+  const signup = useSignup();
   const { width } = useWindowDimensions();
   const compact = width < 360;
   const scale = effectiveTextScale(width);
   const pad = compact ? 12 : 16;
-  const { values: v, errors: e } = s;
-  const page = s.currentPage;
+  const { values, errors } = signup;
+  const page = signup.currentPage;
   const stacked = compact && page > 0;
   // Button labels are drawn as their own texts so that they, too, ignore the device's text size.
   const buttonLabel = (label: string) => (
@@ -52,7 +52,7 @@ export function SignupScreen() {
   );
 
   const text = (
-    field: Parameters<typeof s.setText>[0],
+    field: Parameters<typeof signup.setText>[0],
     label: string,
     icon: string,
     extra: Partial<React.ComponentProps<typeof SignupTextField>> = {},
@@ -61,9 +61,9 @@ export function SignupScreen() {
       scale={scale}
       label={label}
       icon={icon}
-      value={v[field] as string}
-      onChangeText={s.setText(field)}
-      error={e[field] ?? null}
+      value={values[field] as string}
+      onChangeText={signup.setText(field)}
+      error={errors[field] ?? null}
       testID={`signup-${field}`}
       {...extra}
     />
@@ -71,7 +71,12 @@ export function SignupScreen() {
 
   const accountPage = (
     <>
-      <PageHeader scale={scale} icon="lock" title="Account Credentials" subtitle="Create your email-based cadet account" />
+      <PageHeader
+        scale={scale}
+        icon="lock"
+        title="Account Credentials"
+        subtitle="Create your email-based cadet account"
+      />
       <View style={styles.card}>
         {text('email', 'Email Address', 'email-outline', {
           keyboardType: 'email-address',
@@ -80,15 +85,15 @@ export function SignupScreen() {
           helper: `Use your @${config.emailDomain} email address`,
         })}
         {text('password', 'Password', 'lock-outline', {
-          secure: !s.passwordVisible,
-          onToggleSecure: s.togglePasswordVisible,
+          secure: !signup.passwordVisible,
+          onToggleSecure: signup.togglePasswordVisible,
           autoComplete: 'new-password',
           autoCapitalize: 'none',
           helper: 'Min. 8 chars with uppercase, number, and special character',
         })}
         {text('confirmPassword', 'Confirm Password', 'lock-check-outline', {
-          secure: !s.confirmPasswordVisible,
-          onToggleSecure: s.toggleConfirmPasswordVisible,
+          secure: !signup.confirmPasswordVisible,
+          onToggleSecure: signup.toggleConfirmPasswordVisible,
           autoComplete: 'new-password',
           autoCapitalize: 'none',
         })}
@@ -107,9 +112,9 @@ export function SignupScreen() {
           label="Gender"
           icon="gender-male-female"
           options={GENDER_OPTIONS}
-          value={v.selectedGender}
-          onChange={s.choose('selectedGender')}
-          error={e.selectedGender ?? null}
+          value={values.selectedGender}
+          onChange={signup.choose('selectedGender')}
+          error={errors.selectedGender ?? null}
           textScale={scale}
           testID="signup-gender"
         />
@@ -117,15 +122,15 @@ export function SignupScreen() {
           label="Course / Program"
           icon="school-outline"
           options={COURSE_OPTIONS}
-          value={v.course}
-          onChange={s.choose('course')}
-          error={e.course ?? null}
+          value={values.course}
+          onChange={signup.choose('course')}
+          error={errors.course ?? null}
           textScale={scale}
           testID="signup-course"
         />
         <BirthDateField
-          value={v.selectedDate}
-          onChanged={s.setSelectedDate}
+          value={values.selectedDate}
+          onChanged={signup.setSelectedDate}
           requiredMessage={DATE_REQUIRED_LINE}
           textScale={scale}
           testID="signup-dob"
@@ -154,28 +159,28 @@ export function SignupScreen() {
         <AddressField
           scale={scale}
           label="Present Address"
-          value={v.presentAddress}
-          onOpen={() => s.openAddressPicker('presentAddress')}
-          onClear={() => s.clearAddress('presentAddress')}
-          error={e.presentAddress ?? null}
+          value={values.presentAddress}
+          onOpen={() => signup.openAddressPicker('presentAddress')}
+          onClear={() => signup.clearAddress('presentAddress')}
+          error={errors.presentAddress ?? null}
           testID="signup-presentAddress"
         />
         <AddressField
           scale={scale}
           label="Permanent Address"
-          value={v.permanentAddress}
-          onOpen={() => s.openAddressPicker('permanentAddress')}
-          onClear={() => s.clearAddress('permanentAddress')}
-          error={e.permanentAddress ?? null}
+          value={values.permanentAddress}
+          onOpen={() => signup.openAddressPicker('permanentAddress')}
+          onClear={() => signup.clearAddress('permanentAddress')}
+          error={errors.permanentAddress ?? null}
           testID="signup-permanentAddress"
         />
         <DropdownField
           label="Platoon Assignment"
           icon="account-group-outline"
           options={PLATOON_OPTIONS}
-          value={v.selectedPlatoon}
-          onChange={s.choose('selectedPlatoon')}
-          error={e.selectedPlatoon ?? null}
+          value={values.selectedPlatoon}
+          onChange={signup.choose('selectedPlatoon')}
+          error={errors.selectedPlatoon ?? null}
           textScale={scale}
           testID="signup-platoon"
         />
@@ -183,9 +188,9 @@ export function SignupScreen() {
           label="Company Assignment"
           icon="shield-outline"
           options={COMPANY_OPTIONS}
-          value={v.selectedCompany}
-          onChange={s.choose('selectedCompany')}
-          error={e.selectedCompany ?? null}
+          value={values.selectedCompany}
+          onChange={signup.choose('selectedCompany')}
+          error={errors.selectedCompany ?? null}
           textScale={scale}
           testID="signup-company"
         />
@@ -209,7 +214,7 @@ export function SignupScreen() {
     </>
   );
 
-  const slideX = s.slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-width, 0, width] });
+  const slideX = signup.slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-width, 0, width] });
   const contentWidth = { maxWidth: maxContentWidth(width), width: '100%' as const, alignSelf: 'center' as const };
   const buttonHeight = compact ? 48 : 52;
 
@@ -228,7 +233,7 @@ export function SignupScreen() {
         </View>
       </View>
       <HtmlForm testID="signup-form">
-        <Animated.View style={[styles.fill, { opacity: s.fade, transform: [{ translateX: slideX }] }]}>
+        <Animated.View style={[styles.fill, { opacity: signup.fade, transform: [{ translateX: slideX }] }]}>
           <ScrollView
             key={page}
             contentContainerStyle={{ padding: pad }}
@@ -245,7 +250,7 @@ export function SignupScreen() {
         // Outside the scrolling page, so the box stays in view however long the page is.
         <View style={[styles.termsBar, { paddingHorizontal: pad }]} testID="signup-terms-bar">
           <View style={contentWidth}>
-            <TermsRow scale={scale} accepted={s.acceptedTerms} onToggle={s.toggleTerms} />
+            <TermsRow scale={scale} accepted={signup.acceptedTerms} onToggle={signup.toggleTerms} />
           </View>
         </View>
       ) : null}
@@ -255,7 +260,7 @@ export function SignupScreen() {
             <Button
               mode="outlined"
               icon="arrow-left"
-              onPress={s.previous}
+              onPress={signup.previous}
               textColor={colors.navy}
               style={[styles.button, !stacked && styles.buttonFlex]}
               contentStyle={{ minHeight: buttonHeight }}
@@ -269,8 +274,8 @@ export function SignupScreen() {
             mode="contained"
             icon={page < 2 ? 'arrow-right' : undefined}
             contentStyle={[{ minHeight: buttonHeight }, page < 2 ? styles.iconAfter : null]}
-            onPress={page < 2 ? s.next : () => void s.handleSignup()}
-            disabled={page === 2 && s.isLoading}
+            onPress={page < 2 ? signup.next : () => void signup.handleSignup()}
+            disabled={page === 2 && signup.isLoading}
             buttonColor={colors.navy}
             textColor={colors.white}
             style={[styles.button, !stacked && styles.buttonFlex]}
@@ -279,7 +284,7 @@ export function SignupScreen() {
           >
             {page < 2 ? (
               buttonLabel('Next')
-            ) : s.isLoading ? (
+            ) : signup.isLoading ? (
               <ActivityIndicator size={18} color={colors.white} testID="signup-spinner" />
             ) : (
               buttonLabel('Submit Registration')
@@ -289,20 +294,20 @@ export function SignupScreen() {
       </View>
 
       <AddressPickerSheet
-        visible={s.addressTarget !== null}
-        onDismiss={s.closeAddressPicker}
+        visible={signup.addressTarget !== null}
+        onDismiss={signup.closeAddressPicker}
         onAddressSelected={(address) => {
-          if (s.addressTarget) s.applyAddress(s.addressTarget, address.fullAddress);
+          if (signup.addressTarget) signup.applyAddress(signup.addressTarget, address.fullAddress);
         }}
       />
       <CustomDialog
-        visible={s.successVisible}
+        visible={signup.successVisible}
         title="Registration Successful!"
         message="Your account has been created and is pending admin approval. You will be notified once your account is approved."
         icon="check-circle"
         iconColor={colors.green}
         buttonText="OK"
-        onPressed={s.closeSuccess}
+        onPressed={signup.closeSuccess}
         textScale={scale}
         testID="signup-success"
       />

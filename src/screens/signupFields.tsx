@@ -128,7 +128,14 @@ export function AddressField({
   onClear,
   error,
   testID,
-}: Scaled & { label: string; value: string; onOpen: () => void; onClear: () => void; error?: string | null; testID: string }) {
+}: Scaled & {
+  label: string;
+  value: string;
+  onOpen: () => void;
+  onClear: () => void;
+  error?: string | null;
+  testID: string;
+}) {
   const filled = value.trim() !== '';
   return (
     <View>
@@ -167,7 +174,12 @@ export function AddressField({
         ) : null}
         <MaterialCommunityIcons name="menu-down" size={24} color={colors.grey600} />
       </Pressable>
-      <FieldNote scale={scale} error={error} helper="Region, province/city, barangay, street, and ZIP" testID={testID} />
+      <FieldNote
+        scale={scale}
+        error={error}
+        helper="Region, province/city, barangay, street, and ZIP"
+        testID={testID}
+      />
     </View>
   );
 }
@@ -175,7 +187,12 @@ export function AddressField({
 type Step = { title: string; icon: keyof typeof MaterialIcons.glyphMap };
 
 /** The three step circles with their titles, and the progress bar under them. */
-export function StepIndicator({ steps, current, scale, compact }: Scaled & { steps: readonly Step[]; current: number; compact: boolean }) {
+export function StepIndicator({
+  steps,
+  current,
+  scale,
+  compact,
+}: Scaled & { steps: readonly Step[]; current: number; compact: boolean }) {
   const size = compact ? 34 : 40;
   return (
     <View testID="signup-steps">
@@ -219,7 +236,12 @@ export function StepIndicator({ steps, current, scale, compact }: Scaled & { ste
 export function TermsRow({ scale, accepted, onToggle }: Scaled & { accepted: boolean; onToggle: () => void }) {
   return (
     <View style={styles.terms}>
-      <Checkbox.Android status={accepted ? 'checked' : 'unchecked'} onPress={onToggle} color={colors.navy} testID="signup-terms" />
+      <Checkbox.Android
+        status={accepted ? 'checked' : 'unchecked'}
+        onPress={onToggle}
+        color={colors.navy}
+        testID="signup-terms"
+      />
       <Pressable onPress={onToggle} testID="signup-terms-text" style={styles.termsTextWrap}>
         <Text style={[styles.termsText, { fontSize: 13 * scale }]} allowFontScaling={false}>
           {'I accept the '}
@@ -280,7 +302,13 @@ const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
   circleOn: { backgroundColor: colors.navy },
   circleOff: { backgroundColor: colors.grey200, borderWidth: 2, borderColor: colors.grey300 },
-  circleRing: { borderWidth: 3, borderColor: colors.white, shadowColor: colors.navy, shadowOpacity: 0.4, shadowRadius: 4 },
+  circleRing: {
+    borderWidth: 3,
+    borderColor: colors.white,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.4,
+    shadowRadius: 4,
+  },
   stepTitle: { marginTop: 6, color: colors.grey, fontFamily: fonts.regular },
   stepTitleOn: { color: colors.navy, fontFamily: fonts.bold },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.grey200, marginTop: 12, overflow: 'hidden' },

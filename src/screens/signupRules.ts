@@ -52,35 +52,35 @@ const nameField = (value: string) => Validators.validateName(value.trim());
 const phoneField = (value: string) => Validators.validatePhone(value.trim());
 
 /** The field checks of one step (0, 1 or 2), each field's message or null. */
-export function stepFieldErrors(step: number, v: SignupValues): FieldErrors {
+export function stepFieldErrors(step: number, values: SignupValues): FieldErrors {
   if (step === 0) {
     return {
-      email: Validators.validateEmail(v.email),
-      password: Validators.validateStrongPassword(v.password),
-      confirmPassword: v.confirmPassword === v.password ? null : 'Passwords do not match',
+      email: Validators.validateEmail(values.email),
+      password: Validators.validateStrongPassword(values.password),
+      confirmPassword: values.confirmPassword === values.password ? null : 'Passwords do not match',
     };
   }
   if (step === 1) {
     return {
-      firstName: Validators.validateName(v.firstName),
-      lastName: Validators.validateName(v.lastName),
-      middleName: nameField(v.middleName),
-      selectedGender: v.selectedGender === null ? 'Please select your gender' : null,
-      course: v.course.trim() === '' ? 'Please select your course' : null,
-      placeOfBirth: required(v.placeOfBirth),
-      cpNumber: phoneField(v.cpNumber),
+      firstName: Validators.validateName(values.firstName),
+      lastName: Validators.validateName(values.lastName),
+      middleName: nameField(values.middleName),
+      selectedGender: values.selectedGender === null ? 'Please select your gender' : null,
+      course: values.course.trim() === '' ? 'Please select your course' : null,
+      placeOfBirth: required(values.placeOfBirth),
+      cpNumber: phoneField(values.cpNumber),
     };
   }
   return {
-    presentAddress: v.presentAddress.trim() === '' ? 'Please select your present address' : null,
-    permanentAddress: v.permanentAddress.trim() === '' ? 'Please select your permanent address' : null,
-    selectedPlatoon: v.selectedPlatoon === null ? 'Please select platoon' : null,
-    selectedCompany: v.selectedCompany === null ? 'Please select company' : null,
-    motherName: nameField(v.motherName),
-    fatherName: nameField(v.fatherName),
-    emergencyName: nameField(v.emergencyName),
-    emergencyAddress: required(v.emergencyAddress),
-    emergencyCp: phoneField(v.emergencyCp),
+    presentAddress: values.presentAddress.trim() === '' ? 'Please select your present address' : null,
+    permanentAddress: values.permanentAddress.trim() === '' ? 'Please select your permanent address' : null,
+    selectedPlatoon: values.selectedPlatoon === null ? 'Please select platoon' : null,
+    selectedCompany: values.selectedCompany === null ? 'Please select company' : null,
+    motherName: nameField(values.motherName),
+    fatherName: nameField(values.fatherName),
+    emergencyName: nameField(values.emergencyName),
+    emergencyAddress: required(values.emergencyAddress),
+    emergencyCp: phoneField(values.emergencyCp),
   };
 }
 
@@ -89,9 +89,9 @@ export function hasErrors(errors: FieldErrors): boolean {
 }
 
 /** "Next": the step's checks pass, and on step 2 a birth date is chosen as well. */
-export function stepPasses(step: number, v: SignupValues): boolean {
-  if (hasErrors(stepFieldErrors(step, v))) return false;
-  return step !== 1 || v.selectedDate !== null;
+export function stepPasses(step: number, values: SignupValues): boolean {
+  if (hasErrors(stepFieldErrors(step, values))) return false;
+  return step !== 1 || values.selectedDate !== null;
 }
 
 /** The first present, non-empty text of a list, or null. */
@@ -103,38 +103,38 @@ export function firstError(messages: readonly (string | null | undefined)[]): st
  * The final check before sending: the first of three groups (one per step) that holds
  * an error gives its page and the message for the bar; null when all pass.
  */
-export function finalCheck(v: SignupValues): { page: number; message: string } | null {
+export function finalCheck(values: SignupValues): { page: number; message: string } | null {
   const account = firstError([
-    Validators.validateEmail(v.email.trim()),
-    Validators.validateStrongPassword(v.password),
-    v.confirmPassword.trim() === '' ? 'Please confirm your password' : null,
-    v.confirmPassword !== v.password ? 'Passwords do not match' : null,
+    Validators.validateEmail(values.email.trim()),
+    Validators.validateStrongPassword(values.password),
+    values.confirmPassword.trim() === '' ? 'Please confirm your password' : null,
+    values.confirmPassword !== values.password ? 'Passwords do not match' : null,
   ]);
   if (account !== null) return { page: 0, message: account };
 
   const personal = firstError([
-    Validators.validateName(v.firstName.trim()),
-    Validators.validateName(v.lastName.trim()),
-    Validators.validateName(v.middleName.trim()),
-    v.selectedGender === null ? 'Please select your gender' : null,
-    v.course.trim() === '' ? 'Please select your course' : null,
-    v.selectedDate === null ? 'Please select your date of birth' : null,
-    v.placeOfBirth.trim() === '' ? 'Please enter your place of birth' : null,
-    Validators.validatePhone(v.cpNumber.trim()),
+    Validators.validateName(values.firstName.trim()),
+    Validators.validateName(values.lastName.trim()),
+    Validators.validateName(values.middleName.trim()),
+    values.selectedGender === null ? 'Please select your gender' : null,
+    values.course.trim() === '' ? 'Please select your course' : null,
+    values.selectedDate === null ? 'Please select your date of birth' : null,
+    values.placeOfBirth.trim() === '' ? 'Please enter your place of birth' : null,
+    Validators.validatePhone(values.cpNumber.trim()),
   ]);
   if (personal !== null) return { page: 1, message: personal };
 
   const details = firstError([
-    hasErrors(stepFieldErrors(2, v)) ? REVIEW_DETAILS : null,
-    v.presentAddress.trim() === '' ? 'Please select your present address' : null,
-    v.permanentAddress.trim() === '' ? 'Please select your permanent address' : null,
-    v.selectedPlatoon === null ? 'Please select platoon' : null,
-    v.selectedCompany === null ? 'Please select company' : null,
-    Validators.validateName(v.motherName.trim()),
-    Validators.validateName(v.fatherName.trim()),
-    Validators.validateName(v.emergencyName.trim()),
-    v.emergencyAddress.trim() === '' ? 'Please enter the emergency contact address' : null,
-    Validators.validatePhone(v.emergencyCp.trim()),
+    hasErrors(stepFieldErrors(2, values)) ? REVIEW_DETAILS : null,
+    values.presentAddress.trim() === '' ? 'Please select your present address' : null,
+    values.permanentAddress.trim() === '' ? 'Please select your permanent address' : null,
+    values.selectedPlatoon === null ? 'Please select platoon' : null,
+    values.selectedCompany === null ? 'Please select company' : null,
+    Validators.validateName(values.motherName.trim()),
+    Validators.validateName(values.fatherName.trim()),
+    Validators.validateName(values.emergencyName.trim()),
+    values.emergencyAddress.trim() === '' ? 'Please enter the emergency contact address' : null,
+    Validators.validatePhone(values.emergencyCp.trim()),
   ]);
   if (details !== null) return { page: 2, message: details };
   return null;
@@ -147,27 +147,27 @@ export function nullableText(value: string): string | null {
 }
 
 /** The sign-up request in its key order ("user_type" is put first by the client). */
-export function signupRequest(v: SignupValues): Record<string, unknown> {
+export function signupRequest(values: SignupValues): Record<string, unknown> {
   return {
-    email: v.email.trim().toLowerCase(),
-    password: v.password,
-    first_name: v.firstName.trim(),
-    last_name: v.lastName.trim(),
-    gender: v.selectedGender,
-    middle_name: nullableText(v.middleName),
-    course: v.course.trim(),
-    platoon: v.selectedPlatoon,
-    company: v.selectedCompany,
-    dob: v.selectedDate === null ? null : toIsoDate(v.selectedDate),
-    place_of_birth: nullableText(v.placeOfBirth),
-    cp_number: nullableText(v.cpNumber),
-    present_address: nullableText(v.presentAddress),
-    permanent_address: nullableText(v.permanentAddress),
-    mothers_name: nullableText(v.motherName),
-    fathers_name: nullableText(v.fatherName),
-    emergency_name: nullableText(v.emergencyName),
-    emergency_address: nullableText(v.emergencyAddress),
-    emergency_cp: nullableText(v.emergencyCp),
+    email: values.email.trim().toLowerCase(),
+    password: values.password,
+    first_name: values.firstName.trim(),
+    last_name: values.lastName.trim(),
+    gender: values.selectedGender,
+    middle_name: nullableText(values.middleName),
+    course: values.course.trim(),
+    platoon: values.selectedPlatoon,
+    company: values.selectedCompany,
+    dob: values.selectedDate === null ? null : toIsoDate(values.selectedDate),
+    place_of_birth: nullableText(values.placeOfBirth),
+    cp_number: nullableText(values.cpNumber),
+    present_address: nullableText(values.presentAddress),
+    permanent_address: nullableText(values.permanentAddress),
+    mothers_name: nullableText(values.motherName),
+    fathers_name: nullableText(values.fatherName),
+    emergency_name: nullableText(values.emergencyName),
+    emergency_address: nullableText(values.emergencyAddress),
+    emergency_cp: nullableText(values.emergencyCp),
   };
 }
 

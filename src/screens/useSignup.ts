@@ -64,16 +64,21 @@ export function useSignup() {
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(fade, { toValue: 1, duration: 500, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
     return () => {
       mounted.current = false;
     };
   }, [fade]);
 
-  const setText = (field: SignupField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const setText = (field: SignupField) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
   const choose = (field: 'selectedGender' | 'selectedPlatoon' | 'selectedCompany' | 'course') => (value: string) =>
-    setValues((v) => ({ ...v, [field]: value }));
-  const setSelectedDate = (date: Date) => setValues((v) => ({ ...v, selectedDate: date }));
+    setValues((current) => ({ ...current, [field]: value }));
+  const setSelectedDate = (date: Date) => setValues((current) => ({ ...current, selectedDate: date }));
 
   /** Moves to a page with the slide of a page change; resolves when it has settled. */
   const goToPage = (index: number): Promise<void> =>
@@ -93,16 +98,16 @@ export function useSignup() {
       }).start(() => resolve());
     });
 
-  const runStepChecks = (step: number, v: SignupValues) => {
-    const stepErrors = stepFieldErrors(step, v);
+  const runStepChecks = (step: number, checked: SignupValues) => {
+    const stepErrors = stepFieldErrors(step, checked);
     setErrors((previous) => ({ ...previous, ...stepErrors }));
   };
 
   /** "Next": the current step's checks; true when the wizard may move on. */
   const validateCurrentStep = (): boolean => {
-    const { values: v, currentPage: step } = latest.current;
-    runStepChecks(step, v);
-    return stepPasses(step, v);
+    const { values: latestValues, currentPage: step } = latest.current;
+    runStepChecks(step, latestValues);
+    return stepPasses(step, latestValues);
   };
 
   const next = () => {
@@ -114,19 +119,20 @@ export function useSignup() {
     if (page > 0) void goToPage(page - 1);
   };
 
-  const showValidationSnackBar = (message: string) => showSnackBar({ message, kind: 'warning', durationMs: VALIDATION_BAR_MS });
+  const showValidationSnackBar = (message: string) =>
+    showSnackBar({ message, kind: 'warning', durationMs: VALIDATION_BAR_MS });
   const showRequestSnackBar = (message: string) => {
     clearSnackBars();
     showSnackBar({ message, kind: 'error' });
   };
 
   const validateBeforeSubmit = async (): Promise<boolean> => {
-    const v = latest.current.values;
-    const failure = finalCheck(v);
+    const latestValues = latest.current.values;
+    const failure = finalCheck(latestValues);
     if (failure === null) return true;
     if (failure.page !== latest.current.currentPage) await goToPage(failure.page);
     if (!mounted.current) return false;
-    runStepChecks(failure.page, v);
+    runStepChecks(failure.page, latestValues);
     showValidationSnackBar(failure.message);
     return false;
   };
@@ -179,10 +185,10 @@ export function useSignup() {
     isLoading,
     passwordVisible,
     confirmPasswordVisible,
-    togglePasswordVisible: () => setPasswordVisible((x) => !x),
-    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((x) => !x),
+    togglePasswordVisible: () => setPasswordVisible((shown) => !shown),
+    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((shown) => !shown),
     acceptedTerms,
-    toggleTerms: () => setAcceptedTerms((x) => !x),
+    toggleTerms: () => setAcceptedTerms((accepted) => !accepted),
     setText,
     choose,
     setSelectedDate,
@@ -190,9 +196,9 @@ export function useSignup() {
     openAddressPicker: (target: AddressTarget) => setAddressTarget(target),
     closeAddressPicker: () => setAddressTarget(null),
     applyAddress: (target: AddressTarget, fullAddress: string) => {
-      if (mounted.current) setValues((v) => ({ ...v, [target]: fullAddress }));
+      if (mounted.current) setValues((current) => ({ ...current, [target]: fullAddress }));
     },
-    clearAddress: (target: AddressTarget) => setValues((v) => ({ ...v, [target]: '' })),
+    clearAddress: (target: AddressTarget) => setValues((current) => ({ ...current, [target]: '' })),
     successVisible,
     closeSuccess,
     fade,

@@ -38,7 +38,12 @@ describe('"Next": the field checks of a step', () => {
     [0, { email: 'ana@gmail.com' }, 'email', 'Only @vesk.edu.ph email addresses are allowed'],
     [0, { email: 'ana.reyes@vesk.edu.ph ' }, 'email', 'Enter a valid email address'],
     [0, { password: 'short', confirmPassword: 'short' }, 'password', 'Password must be at least 8 characters'],
-    [0, { password: 'Reyes2025x', confirmPassword: 'Reyes2025x' }, 'password', 'Password must contain at least one special character'],
+    [
+      0,
+      { password: 'Reyes2025x', confirmPassword: 'Reyes2025x' },
+      'password',
+      'Password must contain at least one special character',
+    ],
     [0, { confirmPassword: 'Reyes#2025 ' }, 'confirmPassword', 'Passwords do not match'],
     [1, { firstName: 'A' }, 'firstName', 'Must be at least 2 characters'],
     [1, { lastName: "O'Neil" }, 'lastName', 'Only letters, spaces, and hyphens allowed'],
@@ -85,11 +90,17 @@ describe('the final check before sending', () => {
     [{ firstName: 'J ' }, { page: 1, message: 'Must be at least 2 characters' }],
     [{ selectedDate: null }, { page: 1, message: 'Please select your date of birth' }],
     [{ placeOfBirth: ' ' }, { page: 1, message: 'Please enter your place of birth' }],
-    [{ selectedDate: null, cpNumber: '1' }, { page: 1, message: 'Please select your date of birth' }],
+    [
+      { selectedDate: null, cpNumber: '1' },
+      { page: 1, message: 'Please select your date of birth' },
+    ],
     [{ motherName: '' }, { page: 2, message: 'Please review your cadet details' }],
     [{ presentAddress: '' }, { page: 2, message: 'Please review your cadet details' }],
     // The first group with an error wins.
-    [{ emergencyCp: '', email: '' }, { page: 0, message: 'Email is required' }],
+    [
+      { emergencyCp: '', email: '' },
+      { page: 0, message: 'Email is required' },
+    ],
   ] as const)('%j gives %j', (change, expected) => {
     expect(finalCheck(w(change as Partial<SignupValues>))).toEqual(expected);
   });

@@ -79,7 +79,11 @@ describe('sign-up submission', () => {
     const hook = renderHook(() => useSignup());
     fillAll(hook);
     await submit(hook);
-    expect(lastBar()).toMatchObject({ message: 'Please accept the terms and conditions', kind: 'warning', durationMs: 4000 });
+    expect(lastBar()).toMatchObject({
+      message: 'Please accept the terms and conditions',
+      kind: 'warning',
+      durationMs: 4000,
+    });
     expect(net.requests).toHaveLength(0);
   });
 
@@ -113,7 +117,10 @@ describe('sign-up submission', () => {
     [answerJson({ success: false }), 'Signup failed'],
     [answerJson({ success: false, message: 'Email is already registered' }), 'Email is already registered'],
     [answerText('<b>Fatal</b>'), 'Invalid server response format'],
-    [answerJson({ success: false, message: { code: 7 } }), 'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.'],
+    [
+      answerJson({ success: false, message: { code: 7 } }),
+      'Unable to connect to the server. Please check your internet connection and tap Refresh to try again.',
+    ],
   ])('a refusal shows the red bar and keeps the fields (%#)', async (reply, text) => {
     net.on('/signup.php', reply);
     const hook = renderHook(() => useSignup());
