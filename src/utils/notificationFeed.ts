@@ -29,6 +29,29 @@ export type FeedRecord = {
   readonly readAt: Date | null;
 };
 
+/** One list a load fetched, and whether its call answered "success" true. */
+export type FetchedList = {
+  readonly items: readonly unknown[];
+  /**
+   * False when the call failed: `items` is then empty but says nothing about the server's
+   * records, so a failed call must never be read as "everything was deleted".
+   */
+  readonly ok: boolean;
+};
+
+/**
+ * The list under `key` of a call's result: empty and not ok when the call failed, empty
+ * when the key is absent; anything else than a list there is a malformed answer and
+ * stops the load.
+ */
+export function fetchedList(result: Readonly<Record<string, unknown>>, key: string): FetchedList {
+  if (result.success !== true) return { items: [], ok: false };
+  const value = result[key];
+  if (value === undefined || value === null) return { items: [], ok: true };
+  if (!Array.isArray(value)) throw new Error(`The "${key}" of the answer is not a list`);
+  return { items: value, ok: true };
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
