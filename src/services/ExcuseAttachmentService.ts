@@ -9,7 +9,7 @@ import { lastPathSegment } from '@/platform/imagePicker/types';
 import { clock } from '@/platform/clock';
 import { AppException } from '@/utils/AppException';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
-import { httpRequest, isJsonObject } from './http';
+import { authorizationHeader, httpRequest, isJsonObject } from './http';
 import { SessionStorageService } from './SessionStorageService';
 
 /** A photo that has not been sent after this long ends the submission instead of hanging. */
@@ -70,7 +70,7 @@ export const ExcuseAttachmentService = {
     );
     // The service files the photo under the cadet the token belongs to.
     const token = await SessionStorageService.readAuthToken();
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const headers = authorizationHeader(token);
     const outcome = await httpRequest({
       method: 'POST',
       url: ExcuseAttachmentService.uploadUrl(),

@@ -7,7 +7,7 @@
  */
 import { errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
-import { setUnauthorizedListener } from './http';
+import { bearerAuthorization, setUnauthorizedListener } from './http';
 import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
@@ -23,7 +23,7 @@ async function endSession(authorization: string): Promise<void> {
   try {
     const token = await SessionStorageService.readAuthToken();
     // Already ended by an earlier refusal, or replaced by a newer sign-in: nothing to do.
-    if (token === null || authorization !== `Bearer ${token}`) return;
+    if (token === null || authorization !== bearerAuthorization(token)) return;
     await SessionStorageService.clearSessionPreservingCadetDashboardState();
     presenter?.();
   } catch (error) {

@@ -175,6 +175,19 @@ export function isRetryableFailure(kind: FailureKind): boolean {
 // Refused credentials
 // ---------------------------------------------------------------------------------------
 
+/** The "Authorization" value that carries a session token. */
+export function bearerAuthorization(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/**
+ * The "Authorization" header for a stored token, to spread into a request's headers; none
+ * when no token is stored (an empty one included), so such a call goes without credentials.
+ */
+export function authorizationHeader(token: string | null | undefined): Record<string, string> {
+  return token ? { Authorization: bearerAuthorization(token) } : {};
+}
+
 /**
  * Told of every 401 reply to a request that carried an "Authorization" header, with that
  * header's value and the request's signal (when it had one). The session layer sets it
