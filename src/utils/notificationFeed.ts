@@ -6,6 +6,7 @@
  */
 import { normalizeExcuseStatus } from './attendanceStatistics';
 import { parseIsoDateTime } from './dates';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export type WireMap = Record<string, unknown>;
 
@@ -59,10 +60,6 @@ const MINUTE_MS = 60 * 1000;
 export const FEED_CAP = 100;
 export const LOW_PRIORITY_MAX_AGE_DAYS = 7;
 export const MAX_AGE_DAYS = 14;
-
-export function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 /** A value as text; null and absent give null. */
 function asText(value: unknown): string | null {
@@ -120,7 +117,7 @@ export function feedRecordFromJson(map: WireMap, now: Date): FeedRecord {
     targetRoute: asText(map.target_route),
     entityId: asText(map.entity_id),
     entityType: asText(map.entity_type),
-    entityData: isMap(map.entity_data) ? { ...map.entity_data } : null,
+    entityData: isWireMapNotDate(map.entity_data) ? { ...map.entity_data } : null,
     priority: asText(map.priority) ?? 'normal',
     isRead: map.is_read === true,
     readAt: parseFeedTime(map.read_at),
@@ -134,7 +131,7 @@ export function feedRecordFromJson(map: WireMap, now: Date): FeedRecord {
 export function decodeStoredFeed(text: string, now: Date): FeedRecord[] | null {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) return null;
-  return sortNewestFirst(decoded.filter(isMap).map((item) => feedRecordFromJson(item, now)));
+  return sortNewestFirst(decoded.filter(isWireMapNotDate).map((item) => feedRecordFromJson(item, now)));
 }
 
 export function encodeFeed(records: readonly FeedRecord[]): string {
@@ -160,7 +157,7 @@ export function recordId(map: WireMap): string | null {
 
 /** The map items of a list as string-keyed copies; anything else is dropped. */
 export function asMapList(list: unknown): WireMap[] {
-  return Array.isArray(list) ? list.filter(isMap).map((item) => ({ ...item })) : [];
+  return Array.isArray(list) ? list.filter(isWireMapNotDate).map((item) => ({ ...item })) : [];
 }
 
 export type CurrentSnapshot = {

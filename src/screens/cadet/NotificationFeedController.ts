@@ -20,7 +20,6 @@ import {
   buildSnapshot,
   deviceNotificationId,
   fetchedList,
-  isMap,
   mergeNotifications,
   notificationPayload,
   parseEntityIntId,
@@ -28,6 +27,7 @@ import {
 } from '@/utils/notificationFeed';
 import type { FeedRecord, FetchedList, PreviousSnapshot, WireMap } from '@/utils/notificationFeed';
 import { showSnackBar as queueSnackBar } from '@/widgets/snackbar';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export const NOTIFICATION_POLL_MS = 45_000;
 
@@ -394,7 +394,7 @@ export class NotificationFeedController {
     try {
       const result = await this.api.getAnnouncements(this.cadetId, this.userType);
       if (result.success !== true) return null;
-      const items = Array.isArray(result.announcements) ? result.announcements.filter(isMap) : [];
+      const items = Array.isArray(result.announcements) ? result.announcements.filter(isWireMapNotDate) : [];
       const found = items.find((item) => parseEntityIntId(item.id) === announcementId);
       return found === undefined ? null : { ...found };
     } catch (error) {
