@@ -52,14 +52,16 @@ function parseReply(text: string): Record<string, unknown> {
   return reply;
 }
 
-export const ExcuseAttachmentService = {
+export class ExcuseAttachmentService {
+  private constructor() {}
+
   /** The address of the upload: the base URL setting as configured, then the endpoint file. */
-  uploadUrl(): string {
+  static uploadUrl(): string {
     return `${ApiService.baseUrl}/upload_excuse_attachment.php`;
-  },
+  }
 
   /** Sends one photo and answers the path the service stored it under. */
-  async upload(cadetId: number, image: PickedImage): Promise<string> {
+  static async upload(cadetId: number, image: PickedImage): Promise<string> {
     const part = await imagePicker.uploadPart(image);
     const form = new FormData();
     form.append('cadet_id', String(cadetId));
@@ -97,5 +99,5 @@ export const ExcuseAttachmentService = {
     }
     if (typeof map.file_path !== 'string') throw new AppException('The server did not say where the file was stored');
     return map.file_path;
-  },
-};
+  }
+}
