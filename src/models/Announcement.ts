@@ -4,6 +4,7 @@
  * record and never write back into it.
  */
 import { formatDate, localDateTime, parseIsoDateTime } from '@/utils/dates';
+import { isWireMap } from './wireReaders';
 
 export type AnnouncementMap = Record<string, unknown>;
 
@@ -21,9 +22,8 @@ export const FILTER_LABELS: Readonly<Record<AnnouncementFilter, string>> = {
 const DAY_MS = 86_400_000;
 const NEW_FOR_DAYS = 3;
 
-export function isAnnouncementMap(value: unknown): value is AnnouncementMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** An announcement record as the list and the details accept it: any map. */
+export const isAnnouncementMap: (value: unknown) => value is AnnouncementMap = isWireMap;
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -1,7 +1,7 @@
 import type { MaterialIconName as CutMaterialIconName } from '@/iconNames';
 
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
-import { cleanText, fieldOf } from './wireReaders';
+import { cleanText, fieldOf, isWireMapNotDate } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
 export type MaterialIconName = CutMaterialIconName;
@@ -96,10 +96,6 @@ export interface ExcuseDateZones {
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
-
 /** An excuse as the web service sends it, read tolerantly. Immutable once read. */
 export class ExcuseModel implements ExcuseFields {
   readonly id: number | null;
@@ -145,7 +141,7 @@ export class ExcuseModel implements ExcuseFields {
 
   /** Reads one excuse map; never throws on a bad value. */
   static fromJson(json: JsonMap | null | undefined): ExcuseModel {
-    const map: JsonMap = isMap(json) ? json : {};
+    const map: JsonMap = isWireMapNotDate(json) ? json : {};
     const cadet = fieldOf(map, 'cadet_id');
     const paths = fieldOf(map, 'attachment_paths');
     const start = ExcuseModel._asDateTimeWithZone(fieldOf(map, 'start_date'));
@@ -179,7 +175,7 @@ export class ExcuseModel implements ExcuseFields {
   /** Reads the service's list in order; elements that are not maps are dropped. */
   static fromJsonList(list: unknown): ExcuseModel[] {
     if (!Array.isArray(list)) return [];
-    return list.filter(isMap).map((element) => ExcuseModel.fromJson(element));
+    return list.filter(isWireMapNotDate).map((element) => ExcuseModel.fromJson(element));
   }
 
   /** The map sent back to the service; dates as their calendar day ("2025-03-05") or null. */

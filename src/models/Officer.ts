@@ -4,31 +4,20 @@
  * search, the photo address and the contact links.
  */
 import { formatDate, parseIsoDateTime } from '@/utils/dates';
+import { isWireMap, textOrJson } from './wireReaders';
 
 export type OfficerMap = Record<string, unknown>;
 
-export function isOfficerMap(value: unknown): value is OfficerMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** An officer record as the list and the details accept it: any map. */
+export const isOfficerMap: (value: unknown) => value is OfficerMap = isWireMap;
 
 /** Present: not absent or null, and its text is not empty (blanks count as present). */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && textOf(value) !== '';
 }
 
-/** The value's text; objects as JSON so that nothing reads "[object Object]". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
+/** An officer field as the officer views show it. */
+export const textOf: (value: unknown) => string = textOrJson;
 
 /** Rank abbreviations, matched on the whole rank text, case-sensitively. */
 export const RANK_ABBREVIATIONS: Readonly<Record<string, string>> = {

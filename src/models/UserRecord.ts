@@ -4,22 +4,16 @@
  * profile edit form apply to it, and the map the edit form sends back.
  */
 import { MONTH_NAMES, formatDate, localDateTime, parseIsoDateTime, parseMonthNameDate, toIsoDate } from '@/utils/dates';
+import { scalarText } from './wireReaders';
 
 export type UserRecord = Record<string, unknown>;
 
 export const NOT_AVAILABLE = 'N/A';
 
-/** Text of a wire value: texts as they are, numbers and booleans written out, anything else none. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return null;
-}
-
 /** The profile's display value: "N/A" for absent, blank or "null" (any case), else the trimmed text. */
 export function displayValue(value: unknown): string {
   if (value === undefined || value === null) return NOT_AVAILABLE;
-  const text = (textOf(value) ?? String(value)).trim();
+  const text = (scalarText(value) ?? String(value)).trim();
   if (text === '' || text.toLowerCase() === 'null') return NOT_AVAILABLE;
   return text;
 }
@@ -34,7 +28,7 @@ function longDate(date: Date): string {
  */
 export function formatProfileDate(value: unknown): string {
   if (value === undefined || value === null) return NOT_AVAILABLE;
-  const text = textOf(value) ?? String(value);
+  const text = scalarText(value) ?? String(value);
   if (text === '') return NOT_AVAILABLE;
   if (text.includes('-') && text.length === 10) {
     const parsed = parseIsoDateTime(text);
@@ -51,7 +45,7 @@ export function formatProfileDate(value: unknown): string {
 /** "Member Since": the date part of "created_at" (up to its first blank) by the date rule. */
 export function memberSince(value: unknown): string {
   if (value === undefined || value === null) return NOT_AVAILABLE;
-  const text = textOf(value) ?? String(value);
+  const text = scalarText(value) ?? String(value);
   return formatProfileDate(text.split(' ')[0]);
 }
 
@@ -62,7 +56,7 @@ export function fullName(user: UserRecord | null): string {
   for (const key of ['first_name', 'middle_name', 'last_name']) {
     const value = user[key];
     if (value === undefined || value === null) continue;
-    const text = textOf(value) ?? String(value);
+    const text = scalarText(value) ?? String(value);
     if (text !== '') parts.push(text);
   }
   return parts.length > 0 ? parts.join(' ') : 'User Name';
@@ -72,7 +66,7 @@ export function fullName(user: UserRecord | null): string {
 export function platoonTexts(user: UserRecord | null): { summary: string; section: string } {
   const value = user?.platoon;
   if (value === undefined || value === null) return { summary: NOT_AVAILABLE, section: NOT_AVAILABLE };
-  const text = textOf(value) ?? String(value);
+  const text = scalarText(value) ?? String(value);
   return { summary: `P${text}`, section: `Platoon ${text}` };
 }
 
@@ -83,21 +77,21 @@ export function statusBadge(user: UserRecord | null): StatusBadge | null {
   const value = user?.status;
   if (value === undefined || value === null) return null;
   if (value === 'approved') return { text: 'VERIFIED', verified: true };
-  return { text: (textOf(value) ?? String(value)).toUpperCase(), verified: false };
+  return { text: (scalarText(value) ?? String(value)).toUpperCase(), verified: false };
 }
 
 /** "Account Status": the status upper-cased, "N/A" when absent; green only for "approved". */
 export function accountStatus(user: UserRecord | null): { text: string; approved: boolean } {
   const value = user?.status;
   if (value === undefined || value === null) return { text: NOT_AVAILABLE, approved: false };
-  return { text: (textOf(value) ?? String(value)).toUpperCase(), approved: value === 'approved' };
+  return { text: (scalarText(value) ?? String(value)).toUpperCase(), approved: value === 'approved' };
 }
 
 /** "Profile Image": "Uploaded" when the record holds a picture, else "Not uploaded". */
 export function profileImageState(user: UserRecord | null): string {
   const value = user?.profile_image;
   if (value === undefined || value === null) return 'Not uploaded';
-  const text = textOf(value) ?? String(value);
+  const text = scalarText(value) ?? String(value);
   return text.trim() === '' ? 'Not uploaded' : 'Uploaded';
 }
 
@@ -105,7 +99,7 @@ export function profileImageState(user: UserRecord | null): string {
 export function pictureUrlOf(user: UserRecord | null): string | null {
   const value = user?.profile_image;
   if (value === undefined || value === null) return null;
-  const text = textOf(value);
+  const text = scalarText(value);
   return text === null || text.trim() === '' ? null : text;
 }
 
@@ -178,7 +172,7 @@ export type EditTextKey = (typeof EDIT_TEXT_KEYS)[number];
 export function startingText(user: UserRecord, key: string): string {
   const value = user[key];
   if (value === undefined || value === null) return '';
-  return textOf(value) ?? '';
+  return scalarText(value) ?? '';
 }
 
 /** A dropdown's starting choice: the value only when it is exactly one of the options. */
@@ -189,7 +183,7 @@ export function startingChoice(value: unknown, options: readonly string[]): stri
 /** The platoon's starting choice: the text form of whatever is stored (a number 2 reads "2"). */
 export function startingPlatoon(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return textOf(value) ?? String(value);
+  return scalarText(value) ?? String(value);
 }
 
 /**
@@ -205,7 +199,7 @@ export function courseOptionsFor(storedCourse: string): readonly string[] {
 /** A birth date from a value: ISO 8601 date or date-time, else "MMMM d, yyyy", else none. */
 export function parseBirthDate(value: unknown): Date | null {
   if (value === undefined || value === null) return null;
-  const text = textOf(value) ?? String(value);
+  const text = scalarText(value) ?? String(value);
   if (text === '') return null;
   const iso = parseIsoDateTime(text);
   if (iso) {

@@ -4,14 +4,11 @@
  * type than the route expects also give the default, so a caller's mistake opens the
  * screen in its empty state instead of crashing it.
  */
+import { isWireMap } from '@/models/wireReaders';
 export type RouteArgs = Record<string, unknown> | null | undefined;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function argument(args: RouteArgs, key: string): unknown {
-  if (!isMap(args)) return undefined;
+  if (!isWireMap(args)) return undefined;
   const value = args[key];
   return value === null ? undefined : value;
 }
@@ -29,7 +26,7 @@ export function readResetPasswordArgs(args: RouteArgs): { token: string } {
 /** "/cadet/edit_profile": "userData", string-keyed map, an empty map. */
 export function readEditProfileArgs(args: RouteArgs): { userData: Record<string, unknown> } {
   const userData = argument(args, 'userData');
-  return { userData: isMap(userData) ? userData : {} };
+  return { userData: isWireMap(userData) ? userData : {} };
 }
 
 /** "/cadet/event_details": "eventId", integer, 0; "cadetId", integer, none. */
@@ -60,7 +57,7 @@ export function readAnnouncementDetailsArgs(args: RouteArgs): {
     const text = rawId === undefined ? '' : String(rawId).trim();
     announcementId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
   }
-  return { announcement: isMap(announcement) ? { ...announcement } : null, announcementId };
+  return { announcement: isWireMap(announcement) ? { ...announcement } : null, announcementId };
 }
 
 /** "/cadet/excuse_details": "excuse"; absent or null builds the missing-excuse page. */
@@ -85,7 +82,7 @@ export function readOfficerDetailsArgs(args: RouteArgs): {
   const rawId = argument(args, 'officerId');
   const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId).trim() : '';
   return {
-    officer: isMap(officer) ? { ...officer } : null,
+    officer: isWireMap(officer) ? { ...officer } : null,
     formattedName: typeof formattedName === 'string' ? formattedName : null,
     officerId: idText === '' ? null : idText,
   };

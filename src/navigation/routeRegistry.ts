@@ -5,6 +5,7 @@
 import React from 'react';
 import type { ReactElement } from 'react';
 import type { RouteArgs } from './routeArgs';
+import { isWireMap } from '@/models/wireReaders';
 
 export type RouteRow = {
   /** Route name, compared as a whole, case-sensitive text. */
@@ -54,10 +55,6 @@ export function rowOf(name: string): RouteRow | undefined {
   return rows.find((row) => row.name === name);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An id as the address carries it: decimal digits of a whole number from 1, else null. */
 export function readQueryId(value: unknown): number | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -69,7 +66,7 @@ export function readQueryId(value: unknown): number | null {
 /** The address query of a route's arguments ("?id=9001"), or "" for a route that keeps none. */
 export function addressQueryOf(name: string, args: RouteArgs): string {
   const row = rowOf(name);
-  if (!row || !isMap(args)) return '';
+  if (!row || !isWireMap(args)) return '';
   const pairs: string[] = [];
   for (const [queryName, key] of Object.entries(row.queryIds ?? {})) {
     const id = readQueryId(args[key]);

@@ -10,6 +10,7 @@ import { SessionFormatError, SessionStorageService } from '@/services/SessionSto
 import { Validators } from '@/utils/Validators';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
+import { isWireMap } from '@/models/wireReaders';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const UNABLE_TO_CONNECT_MESSAGE =
@@ -19,10 +20,6 @@ export const LOGIN_FAILED_MESSAGE = 'Login failed';
 export const ERROR_CLEAR_MS = 5000;
 
 type WireMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The session could not be stored from the reply: its message is meant for the user. */
 function isFormatError(error: unknown): error is Error {
@@ -46,7 +43,7 @@ export function refusalMessage(message: unknown): { text: string; isConnectionEr
 /** "Welcome " + the user's first name, or "Cadet" when the reply names none. */
 export function welcomeText(result: WireMap): string {
   const user = result.user;
-  const first = isMap(user) ? user.first_name : undefined;
+  const first = isWireMap(user) ? user.first_name : undefined;
   const name =
     typeof first === 'string' && first.trim() !== '' ? first : typeof first === 'number' ? String(first) : 'Cadet';
   return `Welcome ${name}!`;

@@ -7,6 +7,7 @@ import { config } from '@/config';
 
 import {
   DEFAULT_TIMEOUT_MS,
+  authorizationHeader,
   buildQuery,
   candidateBaseUrls,
   classifyFailure,
@@ -107,10 +108,8 @@ export class ApiService {
 
   /** The token headers; read afresh at every call. */
   async _getHeaders(): Promise<HeaderMap> {
-    const headers: HeaderMap = { ...JSON_HEADERS };
     const token = await SessionStorageService.readAuthToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { ...JSON_HEADERS, ...authorizationHeader(token) };
   }
 
   _authHeadersFrom(headers: Readonly<HeaderMap>, options: { includeJsonContentType?: boolean } = {}): HeaderMap {

@@ -6,6 +6,7 @@
  */
 import {
   DEFAULT_TIMEOUT_MS,
+  authorizationHeader,
   buildQuery,
   candidateBaseUrls,
   classifyFailure,
@@ -86,10 +87,8 @@ export class AttendanceService {
 
   /** The request headers, with the bearer token read afresh (none when none is stored). */
   static async _getHeaders(): Promise<HeaderMap> {
-    const headers: HeaderMap = { 'Content-Type': 'application/json', Accept: 'application/json' };
     const token = await SessionStorageService.readAuthToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { 'Content-Type': 'application/json', Accept: 'application/json', ...authorizationHeader(token) };
   }
 
   static _postWithFallback(body: string, headers: Readonly<HeaderMap>): Promise<HttpOutcome> {

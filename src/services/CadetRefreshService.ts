@@ -53,6 +53,8 @@ const stream: RefreshStream = {
 };
 
 export class CadetRefreshService {
+  private constructor() {}
+
   static readonly networkRestored = 'network_restored' as const;
   static readonly refreshAll = 'refresh_all' as const;
   static readonly attendanceUpdated = 'attendance_updated' as const;

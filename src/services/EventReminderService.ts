@@ -10,7 +10,7 @@ import { preferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences';
 import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
-import { fieldOf } from '@/models/wireReaders';
+import { fieldOf, isWireMapNotDate } from '@/models/wireReaders';
 import { DeviceNotificationService } from './DeviceNotificationService';
 import { SessionScope } from './SessionScope';
 import type { SessionTicket } from './SessionScope';
@@ -25,10 +25,6 @@ export type EventReminderDeps = {
   notifications?: Scheduler;
   clock?: Clock;
 };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 /** A wire value as text ("12" for the number 12), or null when absent. */
 function asText(value: unknown): string | null {
@@ -95,7 +91,9 @@ export class EventReminderService {
 
   private async _sync(cadetId: number, events: readonly unknown[], session: SessionTicket): Promise<void> {
     if (!session.isCurrent()) return;
-    const maps = (Array.isArray(events) ? events : []).filter(isMap).map((event) => ({ ...event }) as EventMap);
+    const maps = (Array.isArray(events) ? events : [])
+      .filter(isWireMapNotDate)
+      .map((event) => ({ ...event }) as EventMap);
     const signature = EventReminderService._buildSignature(maps);
     if (this._lastSignatureByCadet.get(cadetId) === signature) return;
 

@@ -9,7 +9,7 @@ import { lastPathSegment } from '@/platform/imagePicker/types';
 import { clock } from '@/platform/clock';
 import { AppException } from '@/utils/AppException';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
-import { httpRequest, isJsonObject } from './http';
+import { authorizationHeader, httpRequest, isJsonObject } from './http';
 import { SessionStorageService } from './SessionStorageService';
 
 /** A photo that has not been sent after this long ends the submission instead of hanging. */
@@ -52,14 +52,16 @@ function parseReply(text: string): Record<string, unknown> {
   return reply;
 }
 
-export const ExcuseAttachmentService = {
+export class ExcuseAttachmentService {
+  private constructor() {}
+
   /** The address of the upload: the base URL setting as configured, then the endpoint file. */
-  uploadUrl(): string {
+  static uploadUrl(): string {
     return `${ApiService.baseUrl}/upload_excuse_attachment.php`;
-  },
+  }
 
   /** Sends one photo and answers the path the service stored it under. */
-  async upload(cadetId: number, image: PickedImage): Promise<string> {
+  static async upload(cadetId: number, image: PickedImage): Promise<string> {
     const part = await imagePicker.uploadPart(image);
     const form = new FormData();
     form.append('cadet_id', String(cadetId));
@@ -70,7 +72,7 @@ export const ExcuseAttachmentService = {
     );
     // The service files the photo under the cadet the token belongs to.
     const token = await SessionStorageService.readAuthToken();
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const headers = authorizationHeader(token);
     const outcome = await httpRequest({
       method: 'POST',
       url: ExcuseAttachmentService.uploadUrl(),
@@ -97,5 +99,5 @@ export const ExcuseAttachmentService = {
     }
     if (typeof map.file_path !== 'string') throw new AppException('The server did not say where the file was stored');
     return map.file_path;
-  },
-};
+  }
+}

@@ -12,7 +12,7 @@ import type { Base64Options } from '@/utils/base64';
 import { debugLog } from '@/utils/debugLog';
 import { markTiming } from '@/utils/timingMarks';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
-import { httpRequest, isJsonObject, normalizeBaseUrl } from './http';
+import { authorizationHeader, httpRequest, isJsonObject, normalizeBaseUrl } from './http';
 import { SessionStorageService } from './SessionStorageService';
 
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -54,9 +54,8 @@ export class ImageUploadService {
       debugLog(`[UPLOAD] Uploading profile image for user: ${userId}`);
       debugLog(`[UPLOAD] Endpoint: ${url}`);
 
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
       const token = await SessionStorageService.readAuthToken();
-      if (token) headers.Authorization = `Bearer ${token}`;
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...authorizationHeader(token) };
 
       const outcome = await httpRequest({ method: 'POST', url, headers, textBody: body, timeoutMs: UPLOAD_TIMEOUT_MS });
       if (outcome.kind === 'failure') {

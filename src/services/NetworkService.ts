@@ -13,6 +13,8 @@ const connectionIssueMarkers = [
 ] as const;
 
 export class NetworkService {
+  private constructor() {}
+
   /**
    * Whether the device has a network link at all. It says nothing about whether the
    * web service answers; a failing query counts as no link.

@@ -6,8 +6,9 @@
 import { preferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences';
 import { normalizeExcuseStatus } from '@/utils/attendanceStatistics';
-import { decodeStoredFeed, encodeFeed, excuseStatusesOf, isMap } from '@/utils/notificationFeed';
+import { decodeStoredFeed, encodeFeed, excuseStatusesOf } from '@/utils/notificationFeed';
 import type { CurrentSnapshot, FeedRecord, PreviousSnapshot } from '@/utils/notificationFeed';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export const FEED_KEY_PREFIXES = {
   notifications: 'cadet_dashboard_notifications_',
@@ -38,7 +39,7 @@ export function decodeStatusSnapshot(text: string | null): Map<string, string> {
   if (text === null || text === '') return out;
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!isMap(decoded)) return out;
+    if (!isWireMapNotDate(decoded)) return out;
     for (const [key, value] of Object.entries(decoded)) out.set(key, normalizeExcuseStatus(value));
   } catch {
     return new Map();

@@ -7,7 +7,7 @@
  */
 import { errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
-import { setUnauthorizedListener } from './http';
+import { bearerAuthorization, setUnauthorizedListener } from './http';
 import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
@@ -23,7 +23,7 @@ async function endSession(authorization: string): Promise<void> {
   try {
     const token = await SessionStorageService.readAuthToken();
     // Already ended by an earlier refusal, or replaced by a newer sign-in: nothing to do.
-    if (token === null || authorization !== `Bearer ${token}`) return;
+    if (token === null || authorization !== bearerAuthorization(token)) return;
     await SessionStorageService.clearSessionPreservingCadetDashboardState();
     presenter?.();
   } catch (error) {
@@ -44,19 +44,21 @@ async function endMissingSession(userAction: boolean): Promise<void> {
   }
 }
 
-export const SessionExpiryService = {
+export class SessionExpiryService {
+  private constructor() {}
+
   /**
    * Handles one refused call. Refusals that arrive while a session is being ended join
    * that one; later ones carry a token that is no longer stored and change nothing.
    */
-  handleUnauthorized(authorization: string): Promise<void> {
+  static handleUnauthorized(authorization: string): Promise<void> {
     if (!ending) {
       ending = endSession(authorization).finally(() => {
         ending = null;
       });
     }
     return ending;
-  },
+  }
 
   /**
    * Handles a cadet page whose load found no signed-in cadet in the store. In a browser the
@@ -68,20 +70,20 @@ export const SessionExpiryService = {
    * `userAction`: a save or a scan the cadet asked for. It ends on the sign-in page even
    * when nothing of a session is left, where a load would just stop.
    */
-  handleMissingSession(options: { userAction?: boolean } = {}): Promise<void> {
+  static handleMissingSession(options: { userAction?: boolean } = {}): Promise<void> {
     if (!ending) {
       ending = endMissingSession(options.userAction === true).finally(() => {
         ending = null;
       });
     }
     return ending;
-  },
+  }
 
   /**
    * Connects the gateway to the session (the app does it once at start) and sets what the
    * app shows after a session ended. Answers the undo, for tests and a torn-down app.
    */
-  install(show: SessionExpiredPresenter): () => void {
+  static install(show: SessionExpiredPresenter): () => void {
     presenter = show;
     setUnauthorizedListener((authorization, signal) => {
       // A refusal of the running session's own call stops its work before the caller even
@@ -93,5 +95,5 @@ export const SessionExpiryService = {
       if (presenter === show) presenter = null;
       setUnauthorizedListener(null);
     };
-  },
-};
+  }
+}

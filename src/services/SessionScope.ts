@@ -36,28 +36,30 @@ function ticketOf(controller: AbortController): SessionTicket {
 let controller = new AbortController();
 let ticket = ticketOf(controller);
 
-export const SessionScope = {
+export class SessionScope {
+  private constructor() {}
+
   /** The ticket of the session now running (or of the time until the next sign-in). */
-  current(): SessionTicket {
+  static current(): SessionTicket {
     return ticket;
-  },
+  }
 
   /** Whether this signal belongs to the session now running. */
-  isCurrentSignal(signal: AbortSignal | undefined): boolean {
+  static isCurrentSignal(signal: AbortSignal | undefined): boolean {
     return signal !== undefined && signal === controller.signal && !signal.aborted;
-  },
+  }
 
   /**
    * Ends the current session's work, at once: its ticket stops counting and its requests
    * are aborted. Whatever starts afterwards belongs to the next session.
    */
-  end(): void {
+  static end(): void {
     const ended = controller;
     controller = new AbortController();
     ticket = ticketOf(controller);
     ended.abort();
-  },
-};
+  }
+}
 
 export function isSessionEnded(error: unknown): boolean {
   return error instanceof SessionEndedError;

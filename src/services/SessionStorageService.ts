@@ -8,6 +8,7 @@ import { secureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore';
 import { errorText } from '@/utils/AppException';
 import { SessionScope } from './SessionScope';
+import { isWireMap } from '@/models/wireReaders';
 
 /** Preference keys of the session (the token's key is that of the credential store). */
 export const SessionKeys = {
@@ -48,10 +49,6 @@ let credentials: SecureStore = secureStore;
 
 type WireMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class SessionStorageService {
   private constructor() {}
 
@@ -77,7 +74,7 @@ export class SessionStorageService {
   /** Stores the session of a successful sign-in from the login result map. */
   static async saveLoginSession(email: string, result: WireMap): Promise<void> {
     const user = result.user;
-    if (!isMap(user)) throw new SessionFormatError('Login response did not include user data.');
+    if (!isWireMap(user)) throw new SessionFormatError('Login response did not include user data.');
     await SessionStorageService.saveSession(SessionStorageService._extractAuthToken(result), email, { ...user });
   }
 

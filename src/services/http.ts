@@ -6,6 +6,7 @@
  * Certificates are verified by the platform for every host; nothing here relaxes that.
  * Nothing here writes to the console: bodies, tokens and headers stay out of the logs.
  */
+import { isWireMap } from '@/models/wireReaders';
 
 /** Every request to the attendance web service waits at most this long. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -174,6 +175,19 @@ export function isRetryableFailure(kind: FailureKind): boolean {
 // ---------------------------------------------------------------------------------------
 // Refused credentials
 // ---------------------------------------------------------------------------------------
+
+/** The "Authorization" value that carries a session token. */
+export function bearerAuthorization(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/**
+ * The "Authorization" header for a stored token, to spread into a request's headers; none
+ * when no token is stored (an empty one included), so such a call goes without credentials.
+ */
+export function authorizationHeader(token: string | null | undefined): Record<string, string> {
+  return token ? { Authorization: bearerAuthorization(token) } : {};
+}
 
 /**
  * Told of every 401 reply to a request that carried an "Authorization" header, with that
@@ -489,9 +503,7 @@ export function buildQuery(params: readonly (readonly [string, QueryValue])[]): 
 export type JsonObject = Record<string, unknown>;
 
 /** True for a JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: (value: unknown) => value is JsonObject = isWireMap;
 
 /** The reply's body when it is a JSON object, else null. */
 export function jsonObjectOf(outcome: HttpResponseOutcome): JsonObject | null {

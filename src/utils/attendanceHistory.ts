@@ -10,6 +10,7 @@ import type { ParsedDateTime } from '@/utils/dates';
 import { errorText } from '@/utils/AppException';
 import { debugLog as consoleDebugLog } from '@/utils/debugLog';
 import type { DebugLog } from '@/utils/debugLog';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 /** A string-keyed row; every row shown has "attendance_date", "time_in", "event_name" and "status". */
 export type AttendanceHistoryRecord = Record<string, unknown>;
@@ -17,10 +18,6 @@ export type AttendanceHistoryRecord = Record<string, unknown>;
 /** The time chip's text for a row without a check-in time. */
 export const NO_TIME = '--:--';
 
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -122,7 +119,7 @@ export function serviceRowsOfMonth(
   const out: AttendanceHistoryRecord[] = [];
   for (const row of rows) {
     try {
-      if (!isMap(row)) continue;
+      if (!isWireMapNotDate(row)) continue;
       const date = firstPresent(row, ['attendance_date', 'event_date', 'date']) ?? toLocalIsoDateTime(now);
       if (typeof date !== 'string') throw new Error('the row date is not text');
       if (isSameMonth(date, month)) out.push(normalizeAttendanceRecord(row, date));
@@ -138,7 +135,7 @@ export function safeJsonDecode(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : null;
+    return isWireMapNotDate(value) ? value : null;
   } catch {
     return null;
   }

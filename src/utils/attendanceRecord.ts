@@ -9,6 +9,7 @@
  * from the service can make them throw. Here only blank text counts as absent; the text
  * "null" is an ordinary word (unlike the event readers).
  */
+import { isWireMapNotDate, scalarText } from '@/models/wireReaders';
 
 /** A loosely typed JSON map as the web service sends it. */
 export type WireMap = Readonly<Record<string, unknown>>;
@@ -62,23 +63,8 @@ export function get(map: WireMap | null, key: string): unknown {
   return map === null ? undefined : map[key];
 }
 
-/** Text of a scalar JSON value; maps, lists and null have none. */
-function _textOf(value: unknown): string | null {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? String(value) : null;
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return null;
-  }
-}
-
 export function readString(value: unknown): string | null {
-  const text = _textOf(value);
+  const text = scalarText(value);
   if (text === null) return null;
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
@@ -104,19 +90,15 @@ export function readInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-function _isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
-
 /** A map with its keys as text (JSON object keys already are), or null. */
 export function asStringMap(value: unknown): WireMap | null {
-  return _isMap(value) ? value : null;
+  return isWireMapNotDate(value) ? value : null;
 }
 
 export function asStringMapList(value: unknown): WireMap[] {
   if (!Array.isArray(value)) return [];
   const maps: WireMap[] = [];
-  for (const element of value) if (_isMap(element)) maps.push(element);
+  for (const element of value) if (isWireMapNotDate(element)) maps.push(element);
   return maps;
 }
 
@@ -132,7 +114,7 @@ export function sanitizeAttendanceDisplayText(text: string | null): string | nul
 }
 
 export function normalizeAttendanceStatus(value: unknown): AttendanceStatus | null {
-  const word = _textOf(value)?.trim().toLowerCase();
+  const word = scalarText(value)?.trim().toLowerCase();
   if (!word || !has(STATUS_BY_WORD, word)) return null;
   return STATUS_BY_WORD[word];
 }
@@ -146,7 +128,7 @@ export function normalizeEventState(event: WireMap | null): string {
   let value = get(event, 'event_state');
   if (value === undefined || value === null) value = get(event, 'status');
   if (value === undefined || value === null) return '';
-  const state = (_textOf(value) ?? '').trim().toLowerCase();
+  const state = (scalarText(value) ?? '').trim().toLowerCase();
   return state === 'completed' ? 'ended' : state;
 }
 
@@ -156,7 +138,7 @@ export function isClosedForAttendance(state: string): boolean {
 
 export function isApprovedExcuse(event: WireMap | null, ids: ReadonlySet<string>): boolean {
   if (ids.size === 0) return false;
-  const id = _textOf(get(event, 'id'));
+  const id = scalarText(get(event, 'id'));
   return id !== null && id !== '' && ids.has(id);
 }
 

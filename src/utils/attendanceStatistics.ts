@@ -9,6 +9,7 @@ import type { WireMap } from '@/utils/attendanceRecord';
 import { resolveSessionAttendanceViewStates } from '@/utils/attendanceSessions';
 import { resolveAttendanceViewState } from '@/utils/attendanceSummary';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, idText, sameIds } from '@/utils/excuseOverride';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export const ATTENDANCE_STAT_KEYS = ['present', 'late', 'absent', 'excused', 'incomplete', 'not_checked_in'] as const;
 
@@ -30,10 +31,6 @@ const COUNTER_OF_STATUS: Readonly<Record<string, AttendanceStatKey>> = {
 
 const COUNTED_STATES = new Set(['upcoming', 'scheduled', 'ongoing', 'ended', 'completed']);
 const INCOMING_STATES = new Set(['upcoming', 'scheduled', 'ongoing']);
-
-function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -83,7 +80,7 @@ export function applyStatisticsExcuseOverride(event: unknown, approvedIds: Reado
 }
 
 function attendanceOf(event: WireMap): WireMap | null {
-  return isMap(event.user_attendance) ? event.user_attendance : null;
+  return isWireMapNotDate(event.user_attendance) ? event.user_attendance : null;
 }
 
 /** "event_state", else "status", else "": as text, lower-cased, not trimmed. */
@@ -99,7 +96,7 @@ function stateOf(event: WireMap): string {
  * coming, running or over; one in any other state only when it holds a record or is excused.
  */
 export function shouldIncludeInAttendanceStats(event: unknown, approvedIds: ReadonlySet<string>): boolean {
-  if (!isMap(event)) return false;
+  if (!isWireMapNotDate(event)) return false;
   const state = stateOf(event);
   if (state === 'cancelled') return false;
   if (COUNTED_STATES.has(state)) return true;
@@ -135,7 +132,7 @@ export function calculateAttendanceStats(events: unknown, approvedIds: ReadonlyS
   const seen = new Set<string>();
   const options = { approvedExcuseEventIds: approvedIds };
   for (const item of events) {
-    if (!isMap(item)) continue;
+    if (!isWireMapNotDate(item)) continue;
     const id = idText(item.id);
     if (id !== '') {
       if (seen.has(id)) continue;

@@ -6,6 +6,7 @@
  * statistics reuse `applyExcuseOverride` without the two record flags and build their set
  * with their own, stricter status rule (passed to `approvedExcusedEventIdsOf`).
  */
+import { isWireMapNotDate, stringOrEmpty } from '@/models/wireReaders';
 
 /** A loosely typed JSON map as the web service sends it. */
 export type WireMap = Readonly<Record<string, unknown>>;
@@ -13,21 +14,12 @@ export type WireMap = Readonly<Record<string, unknown>>;
 /** Turns an excuse's "status" value into a status word. */
 export type ExcuseStatusNormalizer = (value: unknown) => string;
 
-function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
-
-/** A wire value as text; no value (absent or JSON null) gives "". */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * An id as the sets hold it: the number 42 and the text "42" are the same event.
  * No value gives "", which never matches.
  */
 export function idText(value: unknown): string {
-  return textOf(value);
+  return stringOrEmpty(value);
 }
 
 const APPROVED_WORDS = new Set(['approved', 'accept', 'accepted', 'accept_status', '1']);
@@ -39,7 +31,7 @@ const DENIED_WORDS = new Set(['denied', 'reject', 'rejected', '2']);
  * lower-cased and trimmed, and no value gives "".
  */
 export function normalizeExcuseStatus(value: unknown): string {
-  const word = textOf(value).toLowerCase().trim();
+  const word = stringOrEmpty(value).toLowerCase().trim();
   if (APPROVED_WORDS.has(word)) return 'approved';
   if (PENDING_WORDS.has(word)) return 'pending';
   if (DENIED_WORDS.has(word)) return 'denied';
@@ -57,7 +49,7 @@ export function approvedExcusedEventIdsOf(
   const ids = new Set<string>();
   if (!Array.isArray(excuses)) return ids;
   for (const excuse of excuses) {
-    if (!isMap(excuse) || normalize(excuse.status) !== 'approved') continue;
+    if (!isWireMapNotDate(excuse) || normalize(excuse.status) !== 'approved') continue;
     const id = idText(excuse.event_id);
     if (id !== '') ids.add(id);
   }
@@ -103,12 +95,14 @@ export function applyExcuseOverride<T>(
   approvedIds: ReadonlySet<string>,
   options: ExcuseOverrideOptions = {},
 ): T | Record<string, unknown> {
-  if (!isMap(event)) return event;
+  if (!isWireMapNotDate(event)) return event;
   const id = idText(event.id);
   if (id === '' || !approvedIds.has(id)) return event;
 
   const keys = options.markRecord === false ? EXCUSED_ATTENDANCE.slice(0, -RECORD_FLAG_COUNT) : EXCUSED_ATTENDANCE;
-  const attendance: Record<string, unknown> = isMap(event.user_attendance) ? { ...event.user_attendance } : {};
+  const attendance: Record<string, unknown> = isWireMapNotDate(event.user_attendance)
+    ? { ...event.user_attendance }
+    : {};
   for (const [key, value] of keys) attendance[key] = value;
   return { ...event, user_attendance: attendance };
 }

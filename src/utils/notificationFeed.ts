@@ -6,6 +6,7 @@
  */
 import { normalizeExcuseStatus } from './attendanceStatistics';
 import { parseIsoDateTime } from './dates';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export type WireMap = Record<string, unknown>;
 
@@ -29,6 +30,29 @@ export type FeedRecord = {
   readonly readAt: Date | null;
 };
 
+/** One list a load fetched, and whether its call answered "success" true. */
+export type FetchedList = {
+  readonly items: readonly unknown[];
+  /**
+   * False when the call failed: `items` is then empty but says nothing about the server's
+   * records, so a failed call must never be read as "everything was deleted".
+   */
+  readonly ok: boolean;
+};
+
+/**
+ * The list under `key` of a call's result: empty and not ok when the call failed, empty
+ * when the key is absent; anything else than a list there is a malformed answer and
+ * stops the load.
+ */
+export function fetchedList(result: Readonly<Record<string, unknown>>, key: string): FetchedList {
+  if (result.success !== true) return { items: [], ok: false };
+  const value = result[key];
+  if (value === undefined || value === null) return { items: [], ok: true };
+  if (!Array.isArray(value)) throw new Error(`The "${key}" of the answer is not a list`);
+  return { items: value, ok: true };
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -36,10 +60,6 @@ const MINUTE_MS = 60 * 1000;
 export const FEED_CAP = 100;
 export const LOW_PRIORITY_MAX_AGE_DAYS = 7;
 export const MAX_AGE_DAYS = 14;
-
-export function isMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 /** A value as text; null and absent give null. */
 function asText(value: unknown): string | null {
@@ -97,7 +117,7 @@ export function feedRecordFromJson(map: WireMap, now: Date): FeedRecord {
     targetRoute: asText(map.target_route),
     entityId: asText(map.entity_id),
     entityType: asText(map.entity_type),
-    entityData: isMap(map.entity_data) ? { ...map.entity_data } : null,
+    entityData: isWireMapNotDate(map.entity_data) ? { ...map.entity_data } : null,
     priority: asText(map.priority) ?? 'normal',
     isRead: map.is_read === true,
     readAt: parseFeedTime(map.read_at),
@@ -111,7 +131,7 @@ export function feedRecordFromJson(map: WireMap, now: Date): FeedRecord {
 export function decodeStoredFeed(text: string, now: Date): FeedRecord[] | null {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) return null;
-  return sortNewestFirst(decoded.filter(isMap).map((item) => feedRecordFromJson(item, now)));
+  return sortNewestFirst(decoded.filter(isWireMapNotDate).map((item) => feedRecordFromJson(item, now)));
 }
 
 export function encodeFeed(records: readonly FeedRecord[]): string {
@@ -137,7 +157,7 @@ export function recordId(map: WireMap): string | null {
 
 /** The map items of a list as string-keyed copies; anything else is dropped. */
 export function asMapList(list: unknown): WireMap[] {
-  return Array.isArray(list) ? list.filter(isMap).map((item) => ({ ...item })) : [];
+  return Array.isArray(list) ? list.filter(isWireMapNotDate).map((item) => ({ ...item })) : [];
 }
 
 export type CurrentSnapshot = {

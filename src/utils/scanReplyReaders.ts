@@ -4,32 +4,17 @@
  * readers look them up in a fixed order and never throw on odd shapes.
  */
 import { MONTH_ABBREVIATIONS } from './dates';
+import { isWireMapNotMap, textOrJson } from '@/models/wireReaders';
 
 export type ScanReply = Record<string, unknown>;
 type StringMap = Record<string, unknown>;
 
-function isPlainObject(value: unknown): value is StringMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
-}
-
-/** The text form of any value, as it is shown, spoken and logged. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** A string-keyed map: a plain object unchanged, a Map with its keys as text, else null. */
 export function asStringMap(value: unknown): StringMap | null {
-  if (isPlainObject(value)) return value;
+  if (isWireMapNotMap(value)) return value;
   if (value instanceof Map) {
     const out: StringMap = {};
-    for (const [key, entry] of value) out[textOf(key)] = entry;
+    for (const [key, entry] of value) out[textOrJson(key)] = entry;
     return out;
   }
   return null;
@@ -42,7 +27,7 @@ export function extractResponseData(reply: ScanReply): StringMap | null {
 /** The value as trimmed text; null for an absent value or a blank text. */
 export function readResponseString(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const text = textOf(value).trim();
+  const text = textOrJson(value).trim();
   return text === '' ? null : text;
 }
 
@@ -262,7 +247,7 @@ export function buildSuccessDialogContent(reply: ScanReply): SuccessDialogConten
   let eventName: string | null = null;
   if (event) {
     const name = event.event_name;
-    eventName = present(name) ? textOf(name) : 'Event';
+    eventName = present(name) ? textOrJson(name) : 'Event';
   }
   return {
     eventName,

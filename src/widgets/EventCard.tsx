@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { Event } from '@/models/Event';
 import type { EventMap } from '@/models/Event';
+import { isWireMap } from '@/models/wireReaders';
 import { breakLongWords } from '@/platform/textWrap';
 import { cardSurface, colors, fonts, withOpacity } from '@/theme';
 import { attendanceRecordOf } from '@/utils/attendanceRecord';
@@ -95,10 +96,6 @@ export function isRedundantAttendanceNote(note: string | null | undefined): bool
   return REDUNDANT_NOTES.has(note.trim().toLowerCase()) || isWindowAvailabilityMessage(note);
 }
 
-function isMap(value: unknown): value is EventMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function idOf(event: EventMap): string {
   const id = event.id;
   return id === undefined || id === null ? '' : String(id);
@@ -127,7 +124,7 @@ export type EventCardProps = {
 
 /** One event of the list: its state, title, the cadet's attendance note and session pills. */
 function EventCardView({ event, onTap }: EventCardProps) {
-  const map: EventMap = isMap(event) ? event : {};
+  const map: EventMap = isWireMap(event) ? event : {};
   const id = idOf(map);
   const testID = `event-card-${id}`;
   const state = Event.normalizedStateFromMap(map);

@@ -1,5 +1,6 @@
 import {
   HttpTimeoutError,
+  authorizationHeader,
   buildQuery,
   candidateBaseUrls,
   classifyFailure,
@@ -376,6 +377,23 @@ describe('refused credentials', () => {
   afterEach(() => {
     setUnauthorizedListener(null);
     net.restore();
+  });
+
+  // A stored token that is empty must send no header at all: "Bearer " would be a
+  // credential the service refuses, and its 401 would end a session that never began.
+  test.each<[string | null | undefined, Record<string, string>]>([
+    ['tok-1', { Authorization: 'Bearer tok-1' }],
+    ['', {}],
+    [null, {}],
+    [undefined, {}],
+  ])('the header for the stored token %p', (token, expected) => {
+    expect(authorizationHeader(token)).toEqual(expected);
+  });
+
+  test('a refused call reports the very value the header carried', async () => {
+    net.on('x.php', answerJson({ success: false }, 401));
+    await httpRequest({ method: 'GET', url: 'https://h.example/api/x.php', headers: authorizationHeader('tok-9') });
+    expect(heard).toEqual(['Bearer tok-9']);
   });
 
   test.each<[string, number, Record<string, string>, string[]]>([

@@ -5,6 +5,7 @@ import {
   decodeStoredFeed,
   deviceNotificationId,
   feedRecordFromJson,
+  fetchedList,
   feedRecordToJson,
   formatNotificationTime,
   mergeNotifications,
@@ -59,6 +60,24 @@ function record(overrides: Partial<FeedRecord> = {}): FeedRecord {
     ...overrides,
   };
 }
+
+describe('fetched lists', () => {
+  // A failed call must stay distinguishable from an empty list, or the feed would read
+  // an outage as "everything was deleted".
+  test.each([
+    ['a failed call, even with a list', { success: false, officers: [{ id: 1 }] }, { items: [], ok: false }],
+    ['an answer without "success" true', { officers: [{ id: 1 }] }, { items: [], ok: false }],
+    ['a missing key', { success: true }, { items: [], ok: true }],
+    ['a null list', { success: true, officers: null }, { items: [], ok: true }],
+    ['a list', { success: true, officers: [{ id: 1 }] }, { items: [{ id: 1 }], ok: true }],
+  ])('%s', (_name, result, expected) => {
+    expect(fetchedList(result, 'officers')).toEqual(expected);
+  });
+
+  test.each([['a map', { id: 1 }], ['a text', '[]']])('%s where a list belongs stops the load', (_name, value) => {
+    expect(() => fetchedList({ success: true, officers: value }, 'officers')).toThrow('"officers"');
+  });
+});
 
 describe('record ids', () => {
   test.each([

@@ -19,15 +19,15 @@ import {
   buildNotificationsFromSnapshotDiff,
   buildSnapshot,
   deviceNotificationId,
-  isMap,
+  fetchedList,
   mergeNotifications,
   notificationPayload,
   parseEntityIntId,
   unreadCountOf,
 } from '@/utils/notificationFeed';
-import type { FeedRecord, PreviousSnapshot, WireMap } from '@/utils/notificationFeed';
+import type { FeedRecord, FetchedList, PreviousSnapshot, WireMap } from '@/utils/notificationFeed';
 import { showSnackBar as queueSnackBar } from '@/widgets/snackbar';
-import type { FetchedList } from './dashboardSideEffects';
+import { isWireMapNotDate } from '@/models/wireReaders';
 
 export const NOTIFICATION_POLL_MS = 45_000;
 
@@ -90,15 +90,6 @@ export type HandedLists = {
   announcements?: FetchedList;
   events?: FetchedList;
 };
-
-/** A call's list under `key`: empty and not ok when the call failed; a non-list there is a malformed answer. */
-function listOf(result: Readonly<Record<string, unknown>>, key: string): FetchedList {
-  if (result.success !== true) return { items: [], ok: false };
-  const value = result[key];
-  if (value === undefined || value === null) return { items: [], ok: true };
-  if (!Array.isArray(value)) throw new Error(`The "${key}" of the answer is not a list`);
-  return { items: value, ok: true };
-}
 
 /** The previous snapshot with the parts of failed calls treated as never stored: they report nothing. */
 function withoutFailedParts(
@@ -290,14 +281,14 @@ export class NotificationFeedController {
     if (cadetId === null || this.isCheckingNotifications || this.disposed || !this.session.isCurrent()) return;
     this.isCheckingNotifications = true;
     try {
-      const officers = lists.officers ?? listOf(await this.api.getOfficers(), 'officers');
+      const officers = lists.officers ?? fetchedList(await this.api.getOfficers(), 'officers');
       this.ensureServes(cadetId);
       const announcements =
-        lists.announcements ?? listOf(await this.api.getAnnouncements(cadetId, this.userType), 'announcements');
+        lists.announcements ?? fetchedList(await this.api.getAnnouncements(cadetId, this.userType), 'announcements');
       this.ensureServes(cadetId);
-      const events = lists.events ?? listOf(await this.api.getEvents(cadetId), 'events');
+      const events = lists.events ?? fetchedList(await this.api.getEvents(cadetId), 'events');
       this.ensureServes(cadetId);
-      const excuses = listOf(await this.api.getCadetExcuses(cadetId), 'excuses');
+      const excuses = fetchedList(await this.api.getCadetExcuses(cadetId), 'excuses');
       this.ensureServes(cadetId);
       // A check that fetched the events itself re-plans the reminders from a delivered list.
       if (lists.events === undefined && events.ok) {
@@ -403,7 +394,7 @@ export class NotificationFeedController {
     try {
       const result = await this.api.getAnnouncements(this.cadetId, this.userType);
       if (result.success !== true) return null;
-      const items = Array.isArray(result.announcements) ? result.announcements.filter(isMap) : [];
+      const items = Array.isArray(result.announcements) ? result.announcements.filter(isWireMapNotDate) : [];
       const found = items.find((item) => parseEntityIntId(item.id) === announcementId);
       return found === undefined ? null : { ...found };
     } catch (error) {

@@ -8,17 +8,8 @@
  * `resumeDashboardSideEffects` when the app comes back to the foreground. Whatever they
  * throw is logged by the dashboard and its load goes on.
  */
+import type { FetchedList } from '@/utils/notificationFeed';
 import type { NotificationFeedController } from './NotificationFeedController';
-
-/** One list the load fetched, and whether its call answered "success" true. */
-export type FetchedList = {
-  readonly items: readonly unknown[];
-  /**
-   * False when the call failed: `items` is then empty but says nothing about the server's
-   * records, so a failed call must never be read as "everything was deleted".
-   */
-  readonly ok: boolean;
-};
 
 /** What the dashboard offers the feed while the load runs. */
 export type DashboardHandle = {

@@ -18,23 +18,11 @@ import {
   resumeDashboardSideEffects,
   syncDashboardSideEffects,
 } from './dashboardSideEffects';
-import type { DashboardHandle, FetchedList } from './dashboardSideEffects';
+import type { DashboardHandle } from './dashboardSideEffects';
 import { debugLog } from '@/utils/debugLog';
-import { unreadCountOf } from '@/utils/notificationFeed';
+import { fetchedList, unreadCountOf } from '@/utils/notificationFeed';
 import type { NotificationFeedController } from './NotificationFeedController';
 import { useFeedNotifications, useNotificationFeedController } from './useNotificationFeed';
-
-/**
- * The list under `key` of a call's result: empty when the call failed or the key is
- * absent; anything else than a list there is a malformed answer and stops the load.
- */
-export function fetchedList(result: Readonly<Record<string, unknown>>, key: string): FetchedList {
-  if (result.success !== true) return { items: [], ok: false };
-  const value = result[key];
-  if (value === undefined || value === null) return { items: [], ok: true };
-  if (!Array.isArray(value)) throw new Error(`The "${key}" of the answer is not a list`);
-  return { items: value, ok: true };
-}
 
 export type LoadOptions = { silent?: boolean };
 

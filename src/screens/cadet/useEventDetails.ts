@@ -7,14 +7,11 @@ import { AppException, errorText } from '@/utils/AppException';
 import { formatDate, formatTimeOfDay, parseIsoDateTime, parseTimeOfDay } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf } from '@/utils/excuseOverride';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { isWireMap } from '@/models/wireReaders';
 
 export type EventDetailsMap = Readonly<Record<string, unknown>>;
 
 export const DETAILS_FAILED_MESSAGE = 'Failed to load event details';
-
-function isMap(value: unknown): value is EventDetailsMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -146,7 +143,7 @@ export function useEventDetails(eventId: number, cadetId: number | null): EventD
       let loaded: EventDetailsMap | null = null;
       if (result.success) {
         // A reply without an event map keeps what is on screen ("Event not found" at first).
-        loaded = isMap(result.event) ? result.event : null;
+        loaded = isWireMap(result.event) ? result.event : null;
       } else {
         setErrorMessage(messageText(result.message) ?? DETAILS_FAILED_MESSAGE);
       }

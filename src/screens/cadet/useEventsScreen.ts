@@ -6,6 +6,7 @@ import { SessionStorageService } from '@/services/SessionStorageService';
 import { localDateTime, parseIsoDateTime } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, sameIds } from '@/utils/excuseOverride';
 import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
+import { isWireMap } from '@/models/wireReaders';
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const LOAD_FAILED_MESSAGE = 'Failed to load events';
@@ -14,17 +15,13 @@ export const SERVER_UNREACHABLE_MESSAGE =
 
 const ENDED_STATES = new Set(['ended', 'completed', 'cancelled']);
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 /** "event_state", else "status", else "", as text. */
 function stateTextOf(event: unknown): string {
-  if (!isMap(event)) return '';
+  if (!isWireMap(event)) return '';
   if (present(event.event_state)) return String(event.event_state);
   if (present(event.status)) return String(event.status);
   return '';
@@ -32,7 +29,7 @@ function stateTextOf(event: unknown): string {
 
 /** The event's date-time for ordering; a missing or unreadable date is 1 January 2000, local. */
 export function parseEventDate(event: unknown): Date {
-  const text = isMap(event) && present(event.event_date) ? String(event.event_date) : '2000-01-01';
+  const text = isWireMap(event) && present(event.event_date) ? String(event.event_date) : '2000-01-01';
   return parseIsoDateTime(text.trim())?.date ?? localDateTime(2000, 1, 1);
 }
 
@@ -72,7 +69,7 @@ export function splitAndOrderEvents(events: readonly unknown[]): { upcoming: unk
  * anything else, so a malformed id never opens the details of some other event.
  */
 export function detailsEventIdOf(event: unknown): number | null {
-  const id = isMap(event) ? event.id : undefined;
+  const id = isWireMap(event) ? event.id : undefined;
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
   if (typeof id === 'string' && /^\s*\d+\s*$/.test(id)) {
     const parsed = Number(id.trim());

@@ -18,15 +18,10 @@ import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { colors, withOpacity } from '@/theme';
 import { AppException, errorText } from '@/utils/AppException';
-import {
-  extractResponseEvent,
-  isExcusedResponse,
-  readResponseString,
-  textOf,
-  trimmedMessage,
-} from '@/utils/scanReplyReaders';
+import { extractResponseEvent, isExcusedResponse, readResponseString, trimmedMessage } from '@/utils/scanReplyReaders';
 import type { ScanReply } from '@/utils/scanReplyReaders';
 import { showSnackBar } from '@/widgets/snackbar';
+import { textOrJson } from '@/models/wireReaders';
 
 export const GREEN_TINT = withOpacity(colors.green, 0.3);
 export const RED_TINT = withOpacity(colors.red, 0.3);
@@ -206,7 +201,7 @@ export function useQRScanner() {
       const steps: SpeechStep[] = ['Success', 500, 'Attendance Recorded'];
       const lower = text.toLowerCase();
       if (lower !== 'attendance recorded' && lower !== 'attendance recorded successfully') steps.push(400, text);
-      const eventName = event && present(event.event_name) ? textOf(event.event_name) : '';
+      const eventName = event && present(event.event_name) ? textOrJson(event.event_name) : '';
       if (eventName !== '') steps.push(500, `Event: ${eventName}`);
       if (!(await speakSequence(steps, true))) return;
       await showAttendanceSuccess(reply);
@@ -218,7 +213,7 @@ export function useQRScanner() {
 
   const handleFailure = useCallback(
     async (reply: ScanReply, qrData: string) => {
-      const text = present(reply.message) ? textOf(reply.message) : FAILURE_DEFAULT_MESSAGE;
+      const text = present(reply.message) ? textOrJson(reply.message) : FAILURE_DEFAULT_MESSAGE;
       await log(text, qrData, 'error', reply);
       if (!mounted.current) return;
       update({ overlayColor: RED_TINT, lastScanSuccess: false, statusMessage: `✗ ${text}` });
@@ -254,7 +249,7 @@ export function useQRScanner() {
         }
         const reply = await AttendanceService.scanQRCode(userId, qrData);
         if (!mounted.current) return;
-        const message = present(reply.message) ? textOf(reply.message) : null;
+        const message = present(reply.message) ? textOrJson(reply.message) : null;
         // An excused cadet is told so whatever "success" says.
         if (isExcusedResponse(reply)) {
           await log(message ?? EXCUSED_DEFAULT_MESSAGE, qrData, 'excused', reply);

@@ -2,14 +2,11 @@
 import type { ApiService } from '@/services/ApiService';
 import { debugLog } from '@/utils/debugLog';
 import { eventIdFrom } from './excuseFormRules';
+import { isWireMap } from '@/models/wireReaders';
 
 export type ExistingExcuseCheck =
   | { hasExisting: false; error?: string }
   | { hasExisting: true; status: unknown; submittedDate: unknown; reason: unknown; canResubmit?: true };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Whether the cadet already has an excuse that blocks a new one for this event: a pending
@@ -30,7 +27,7 @@ export async function checkExistingExcuseForEvent(
     }
     if (!Array.isArray(answer.excuses)) throw new TypeError('"excuses" is not a list');
     const matches = answer.excuses.filter((item: unknown) => {
-      if (!isMap(item)) throw new TypeError('an excuse is not a map');
+      if (!isWireMap(item)) throw new TypeError('an excuse is not a map');
       return eventIdFrom(item.event_id) === eventId;
     }) as Record<string, unknown>[];
     const blocking = matches.find((item) => item.status === 'pending' || item.status === 'approved');

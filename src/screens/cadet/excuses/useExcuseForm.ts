@@ -4,6 +4,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { lastPathSegment } from '@/platform/imagePicker/types';
 import { ExcuseType } from '@/models/ExcuseModel';
+import { isWireMap } from '@/models/wireReaders';
 import { ApiService } from '@/services/ApiService';
 import { ExcuseAttachmentService } from '@/services/ExcuseAttachmentService';
 import { SessionStorageService } from '@/services/SessionStorageService';
@@ -22,10 +23,6 @@ import {
 import type { EventMap } from './excuseFormRules';
 import { checkExistingExcuseForEvent, existingExcuseDialog } from './excuseSubmission';
 import type { ExistingDialogInfo } from './excuseSubmission';
-
-function isMap(value: unknown): value is EventMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -66,7 +63,7 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
         const list = answer.events === undefined || answer.events === null ? [] : answer.events;
         if (!Array.isArray(list)) throw new TypeError('"events" is not a list');
         const events = list.map((item: unknown) => {
-          if (!isMap(item)) throw new TypeError('an event is not a map');
+          if (!isWireMap(item)) throw new TypeError('an event is not a map');
           return { ...item };
         });
         setUpcomingEvents(events);
