@@ -37,6 +37,12 @@ test('a second tab opened without a token leaves the first signed in; a tab whos
   await page.bringToFront();
   const before = t.standIn.requests('get_events.php').length;
   await t.byTestId(page, 'dashboard-refresh').click();
+  // The reload's views are on screen already (the earlier load drew them): wait for the
+  // reload's own call rather than for the views.
+  const deadline = Date.now() + 10_000;
+  while (t.standIn.requests('get_events.php').length <= before && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await dashboardLoaded(t, page);
   await t.byTestId(page, 'dashboard-stat-present-value').waitFor();
   assert(t.standIn.requests('get_events.php').length > before, 'the first tab still loads its records');
