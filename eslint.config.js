@@ -44,6 +44,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
   {
+    // Services hold no React: contexts, providers and hooks over a service live in src/hooks/.
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...deviceModules,
+          paths: [
+            ...deviceModules.paths,
+            { name: 'react', message: 'Services hold no React: put the context or hook in src/hooks/.' },
+            { name: 'react-native', message: 'Services hold no views: reach the device through src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Adapters serve the views, never the other way round: an adapter draws no app widget
     // and reaches no screen (a view it needs is handed in by its caller).
     files: ['src/platform/**'],

@@ -9,7 +9,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { incomingLinks } from '@/platform/linking';
-import { NetworkStatusProvider } from '@/services/NetworkStatusService';
+import { NetworkStatusProvider } from '@/hooks/useNetworkStatus';
 import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/SessionExpiryService';
 import { buildTheme, colors } from '@/theme';
 import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';

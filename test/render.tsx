@@ -8,7 +8,8 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '@/theme';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { NetworkStatusProvider, NetworkStatusService } from '@/services/NetworkStatusService';
+import { NetworkStatusProvider } from '@/hooks/useNetworkStatus';
+import { NetworkStatusService } from '@/services/NetworkStatusService';
 
 const theme = buildTheme();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

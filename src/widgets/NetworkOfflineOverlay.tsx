@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
-import { useNetworkStatus } from '@/services/NetworkStatusService';
+import { useNetworkStatus } from '@/hooks/useNetworkStatus';
 import { colors, fonts, withOpacity } from '@/theme';
 import { RaisedButton } from '@/widgets/RaisedButton';
 

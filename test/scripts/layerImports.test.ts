@@ -41,6 +41,16 @@ const CASES: [file: string, from: string, restricted: boolean][] = [
   ['src/models/probe.ts', '@/widgets/EventCard', true],
   ['src/models/probe.ts', '@/theme', true],
   ['src/models/probe.ts', '@/utils/dates', false],
+  // Services hold no React and no views; device modules still only through adapters.
+  ['src/services/probe.ts', 'react', true],
+  ['src/services/probe.ts', 'react-native', true],
+  ['src/services/probe.ts', 'expo-notifications', true],
+  ['src/services/probe.ts', '@/platform/connectivity', false],
+  ['src/hooks/probe.ts', 'react', false],
+  // Icons come from the cut font, never the full icon sets.
+  ['src/screens/cadet/probe.tsx', '@expo/vector-icons', true],
+  ['src/widgets/probe.tsx', '@expo/vector-icons/MaterialIcons', true],
+  ['src/widgets/probe.tsx', '@/widgets/AppIcon', false],
 ];
 
 test('the layer rules restrict exactly the imports that point the wrong way', () => {

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { connectivity } from '@/platform/connectivity';
 import { offlineState, onlineState } from '@/platform/connectivity/fake';
 import type { FakeConnectivity } from '@/platform/connectivity/fake';
-import { NetworkStatusProvider, NetworkStatusService } from '@/services/NetworkStatusService';
+import { NetworkStatusProvider } from '@/hooks/useNetworkStatus';
+import { NetworkStatusService } from '@/services/NetworkStatusService';
 import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';
 import { renderWithProviders } from '../render';
 

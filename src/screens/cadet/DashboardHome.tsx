@@ -17,7 +17,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
-import { useNetworkStatus } from '@/services/NetworkStatusService';
+import { useNetworkStatus } from '@/hooks/useNetworkStatus';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
