@@ -108,7 +108,7 @@ test('a correct sign-in stores the session; the same tab then goes from the spla
   assert(stored.tokenInSession && !stored.tokenOnDisk, JSON.stringify(stored));
 
   t.standIn.clearRequests();
-  await page.goto(`${t.origin}/`);
+  await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
   await t.byTestId(page, 'splash-page').waitFor();
   await waitForCadetHome(t, page);
   assert(t.standIn.requests('login.php').length === 0, 'no second sign-in expected');
@@ -151,4 +151,54 @@ test('the sign-in fields sit in a form with the autocomplete names password mana
   await field(t, page, 'login-email').press('Enter');
   await waitForCadetHome(t, page);
   assert(t.standIn.requests('login.php').length === 1, 'one sign-in request');
+});
+
+test('the page draws the splash before the scripts arrive, and the app takes over in the same place', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
+  const boxes = (selectors) =>
+    page.evaluate(
+      (list) =>
+        list.map((selector) => {
+          const box = document.querySelector(selector).getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height].map(Math.round);
+        }),
+      selectors,
+    );
+  // Without a script: the emblem, both texts in their fonts, and when it showed.
+  await page.waitForFunction(() => document.querySelector('#launch-screen img').complete && document.fonts.status === 'loaded');
+  const drawn = await page.evaluate(() => {
+    const style = (selector, pseudo) => getComputedStyle(document.querySelector(selector), pseudo);
+    return {
+      ground: style('#launch-screen').backgroundColor,
+      title: style('#launch-screen .title', '::before').content,
+      subtitle: style('#launch-screen .subtitle', '::before').content,
+      fonts: ['Poppins_700Bold', 'Poppins_400Regular'].map((f) => document.fonts.check(`16px "${f}"`)),
+      logo: document.querySelector('#launch-screen img').naturalWidth > 0,
+      shownAt: Number(document.querySelector('#launch-screen').dataset.shownAt),
+    };
+  });
+  assert(drawn.ground === 'rgb(26, 54, 93)', drawn.ground);
+  assert(drawn.title === '"VESK Attendance"' && drawn.subtitle === '"Preparing your session..."', JSON.stringify(drawn));
+  assert(drawn.fonts.every(Boolean) && drawn.logo && drawn.shownAt > 0, JSON.stringify(drawn));
+  const staticBoxes = await boxes(['#launch-screen .logo', '#launch-screen .title', '#launch-screen .subtitle']);
+
+  // The app's splash lies where the copy was; the copy goes once the app's is drawn.
+  release();
+  await t.byTestId(page, 'splash-page').waitFor();
+  const appBoxes = await boxes(['[data-testid="unit-logo"]', '[data-testid="splash-title"]', '[data-testid="splash-title"] + *']);
+  for (const [i, box] of staticBoxes.entries()) {
+    assert(box.every((v, k) => Math.abs(v - appBoxes[i][k]) <= 1), `launch ${JSON.stringify(staticBoxes)} vs app ${JSON.stringify(appBoxes)}`);
+  }
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.waitForURL(/\/login$/);
 });

@@ -174,6 +174,9 @@ async function main() {
     fs.writeFileSync(path.join(OUT, `${font.name}.woff2`), font.woff2);
     console.log(`${font.name}: ${kb(font.raw)} → ${kb(font.ttf)} ttf, ${kb(font.woff2)} woff2`);
   }
+  // The web page preloads the fonts by their content-hashed names.
+  const launch = require('./launch-screen');
+  fs.writeFileSync(launch.PAGE, launch.refreshed(fs.readFileSync(launch.PAGE, 'utf8')));
 }
 
 if (require.main === module) {

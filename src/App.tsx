@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { buildLinking, RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { incomingLinks } from '@/platform/linking';
+import { launchScreen } from '@/platform/launchScreen';
 import { NetworkStatusProvider } from '@/hooks/useNetworkStatus';
 import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/SessionExpiryService';
 import { buildTheme, colors } from '@/theme';
@@ -19,6 +20,11 @@ import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 export const APP_TITLE = 'VESK Attendance System';
 
 const theme = buildTheme();
+
+/** The splash takes the platform's launch screen away itself, once drawn; any other first page does so at once. */
+function onNavigationReady(): void {
+  if (navigationRef.getCurrentRoute()?.name !== '/') launchScreen.hide();
+}
 
 /**
  * A session the service refused: the sign-in page alone, and a bar saying why. Bars the
@@ -50,7 +56,11 @@ export function MyApp() {
           <View style={styles.root}>
             <NetworkOfflineOverlay>
               <Portal.Host>
-                <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={onNavigationReady}>
                   <RootNavigator />
                 </NavigationContainer>
                 <SnackbarHost />

@@ -18,6 +18,9 @@ const { handlePsgc } = require('./psgc');
 // WOFF2 and images are compressed already and go out as they are.
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.wasm', '.ico']);
 
+// The export names scripts and assets name-<md5>.js / name.<md5>.ext after their content.
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.\w+$/;
+
 const ENDPOINT_DIR = path.join(__dirname, 'endpoints');
 
 function loadEndpoints() {
@@ -119,12 +122,12 @@ function startStandIn(options = {}) {
 
   function send(res, status, body, contentType, extraHeaders = {}) {
     res.writeHead(status, {
+      'Cache-Control': 'no-store',
       ...extraHeaders,
       'Content-Type': contentType,
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
       'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-      'Cache-Control': 'no-store',
     });
     res.end(body);
   }
@@ -208,11 +211,21 @@ function startStandIn(options = {}) {
     }
     const ext = path.extname(file);
     const type = MIME[ext] || 'application/octet-stream';
+    const stat = fs.statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.round(stat.mtimeMs).toString(16)}"`;
+    const caching = {
+      // A file named after its content never changes: a host lets browsers keep it. Any
+      // other file (the page, the decoder) is checked again on each use.
+      'Cache-Control': CONTENT_NAMED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === etag) return send(res, 304, '', type, caching);
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''));
     if (acceptsGzip && COMPRESSIBLE.has(ext)) {
-      return send(res, 200, gzipped(file), type, { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      return send(res, 200, gzipped(file), type, { ...caching, 'Content-Encoding': 'gzip' });
     }
-    return send(res, 200, fs.readFileSync(file), type, { Vary: 'Accept-Encoding' });
+    return send(res, 200, fs.readFileSync(file), type, caching);
   }
 
   const server = http.createServer((req, res) => {

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { replaceNamed } from '@/navigation/nav';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock';
+import { launchScreen } from '@/platform/launchScreen';
 import type { AppNavigation } from '@/navigation/nav';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { colors, fonts } from '@/theme';
@@ -13,7 +14,11 @@ import { UnitLogo } from './UnitLogo';
 /** How long the emblem shows before the app moves on. */
 export const SPLASH_DURATION_MS = 2000;
 
-/** The first page: the emblem for two seconds, then the cadet home or the sign-in page. */
+/**
+ * The first page: the emblem for two seconds, then the cadet home or the sign-in page. The
+ * two seconds count from the platform's first drawing of it (the web page draws a copy
+ * while the scripts download), so the wait does not come on top of the download.
+ */
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
@@ -23,8 +28,9 @@ export function SplashScreen() {
     let mounted = true;
     let timer: TimerHandle | undefined;
     const navigateNext = async () => {
+      const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen.shownForMs());
       await new Promise<void>((resolve) => {
-        timer = clock.setTimeout(resolve, SPLASH_DURATION_MS);
+        timer = clock.setTimeout(resolve, remaining);
       });
       if (!mounted) return;
       let signedIn = false;
@@ -41,12 +47,15 @@ export function SplashScreen() {
     return () => {
       mounted = false;
       clock.clearTimeout(timer);
+      // The next page is drawn by now; the platform's copy must not cover it.
+      launchScreen.hide();
     };
   }, [navigation]);
 
   return (
     <View style={styles.page} testID="splash-page">
-      <UnitLogo size={compact ? 110 : 150} />
+      {/* The platform's copy goes once this page, emblem included, is drawn in its place. */}
+      <UnitLogo size={compact ? 110 : 150} onSettled={launchScreen.hide} />
       <Text style={[styles.title, compact && styles.titleCompact]} testID="splash-title">
         VESK Attendance
       </Text>

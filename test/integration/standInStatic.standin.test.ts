@@ -80,3 +80,27 @@ test('a changed file is sent anew, not from the compressed copy', async () => {
   const reply = await get(`${standIn.url}/_expo/static/js/web/index-1.js`, { 'Accept-Encoding': 'gzip' });
   expect(zlib.gunzipSync(reply.body)).toEqual(changed);
 });
+
+test.each([
+  // path asked, caching a static host gives it
+  ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+  ['/assets/fonts/Cut.0123456789abcdef0123456789abcdef.woff2', 'public, max-age=31536000, immutable'],
+  ['/', 'no-cache'],
+  ['/assets/fonts/AppIcons.ttf', 'no-cache'],
+])('%s is sent with %p, kept alive, and answered 304 while unchanged', async (asked, cacheControl) => {
+  for (const file of ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'assets/fonts/Cut.0123456789abcdef0123456789abcdef.woff2']) {
+    if (!fs.existsSync(path.join(root, file))) fs.writeFileSync(path.join(root, file), 'named after its content');
+  }
+  const first = await get(`${standIn.url}${asked}`, { 'Accept-Encoding': 'gzip' });
+  expect(first.status).toBe(200);
+  expect(first.headers['cache-control']).toBe(cacheControl);
+  expect(first.headers.connection).toBe('keep-alive');
+  const again = await get(`${standIn.url}${asked}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(first.headers.etag) });
+  expect(again.status).toBe(304);
+  expect(again.body.length).toBe(0);
+});
+
+test('the service itself is never cached', async () => {
+  const reply = await get(`${standIn.url}/api/get_events.php`, {});
+  expect(reply.headers['cache-control']).toBe('no-store');
+});

@@ -4,6 +4,7 @@ import { createFakePreferences } from '@/platform/preferences/fake';
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { replaceNamed } from '@/navigation/nav';
+import { launchScreen } from '@/platform/launchScreen';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { renderWithProviders } from '../render';
@@ -65,5 +66,41 @@ describe('SplashScreen', () => {
     view.unmount();
     await advance(5_000);
     expect(replaceNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashScreen after the platform has already shown it', () => {
+  const shownFor = jest.spyOn(launchScreen, 'shownForMs');
+  afterAll(() => shownFor.mockRestore());
+
+  test.each([
+    // shown for (ms) before the app's splash mounts, then the rest of the 2 seconds
+    [500, 1_500],
+    [1_999, 1],
+    [2_000, 0],
+    [7_000, 0],
+  ])('shown for %p ms: it moves on %p ms later, after the session check', async (already, rest) => {
+    shownFor.mockReturnValue(already);
+    await prefs.setBool('isLoggedIn', false);
+    renderWithProviders(<SplashScreen />);
+    if (rest > 0) {
+      await advance(rest - 1);
+      expect(replaceNamed).not.toHaveBeenCalled();
+    }
+    await advance(1);
+    expect(replaceNamed).toHaveBeenCalledTimes(1);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, '/login');
+  });
+
+  test('its copy is taken away when the splash leaves, not before it is drawn', async () => {
+    shownFor.mockReturnValue(0);
+    const hide = jest.spyOn(launchScreen, 'hide');
+    hide.mockClear();
+    const view = renderWithProviders(<SplashScreen />);
+    await advance(500);
+    expect(hide).not.toHaveBeenCalled();
+    view.unmount();
+    expect(hide).toHaveBeenCalled();
+    hide.mockRestore();
   });
 });

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import { clock } from '@/platform/clock';
+import { facesDrawable } from './faces';
 import { fontFiles, iconFontFile } from './files';
 import { FONT_WAIT_LIMIT_MS, ICON_FONT_FAMILY } from './types';
 
@@ -18,7 +19,10 @@ let settled = false;
  */
 export function waitForAppFonts(limitMs: number = FONT_WAIT_LIMIT_MS): Promise<void> {
   if (waiting) return waiting;
-  const loads = Font.loadAsync({ ...fontFiles, [ICON_FONT_FAMILY]: iconFontFile }).catch(() => undefined);
+  const files = { ...fontFiles, [ICON_FONT_FAMILY]: iconFontFile };
+  const loads = Font.loadAsync(files)
+    .then(() => facesDrawable(files))
+    .catch(() => undefined);
   waiting = new Promise<void>((resolve) => {
     const done = () => {
       settled = true;

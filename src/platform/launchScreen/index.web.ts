@@ -1,0 +1,40 @@
+// Web: public/index.html draws a copy of the splash before the scripts arrive and notes when;
+// index.ts (phones) has no such page.
+import type { LaunchScreen } from './types';
+
+export type { LaunchScreen } from './types';
+
+const ELEMENT_ID = 'launch-screen';
+
+/** When the page's splash first showed (the page's clock), read once: hiding removes it. */
+let shownAt: number | null | undefined;
+
+function readShownAt(): number | null {
+  if (shownAt === undefined) {
+    const value = Number(globalThis.document?.getElementById(ELEMENT_ID)?.getAttribute('data-shown-at') ?? NaN);
+    shownAt = Number.isFinite(value) ? value : null;
+  }
+  return shownAt;
+}
+
+export const launchScreen: LaunchScreen = {
+  shownForMs() {
+    const at = readShownAt();
+    if (at === null || typeof performance === 'undefined') return 0;
+    return Math.max(0, performance.now() - at);
+  },
+  hide() {
+    readShownAt();
+    const element = globalThis.document?.getElementById(ELEMENT_ID);
+    if (!element) return;
+    // After the frame that draws the app's page, so no bare frame shows between the two.
+    const remove = () => element.remove();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(remove));
+    else remove();
+  },
+};
+
+/** Forgets the noted moment, so a test can set up another page. */
+export function resetLaunchScreenForTests(): void {
+  shownAt = undefined;
+}

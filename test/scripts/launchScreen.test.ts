@@ -1,0 +1,55 @@
+/**
+ * @jest-environment node
+ */
+// The web page's drawn splash: it names the export's current asset files, and draws the
+// same texts as the app's splash.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const launch = require('../../scripts/launch-screen') as {
+  PAGE: string;
+  assetReferences(html: string, root?: string): { url: string; file: string; hash: string; current: string | null }[];
+  refreshed(html: string, root?: string): string;
+};
+
+const page = fs.readFileSync(launch.PAGE, 'utf8');
+
+test('every font and image the page names is a current file of assets/ (run scripts/launch-screen.js after a rebuild)', () => {
+  const refs = launch.assetReferences(page);
+  const names = refs.map((ref) => path.basename(ref.file)).sort();
+  expect([...new Set(names)]).toEqual([
+    'AppIcons.woff2',
+    'Poppins_400Regular.woff2',
+    'Poppins_500Medium.woff2',
+    'Poppins_600SemiBold.woff2',
+    'Poppins_700Bold.woff2',
+    'unit_logo-removebg-preview.png',
+  ]);
+  for (const ref of refs) expect({ url: ref.url, hash: ref.current }).toEqual({ url: ref.url, hash: ref.hash });
+});
+
+test('a stale or missing name is caught and renamed after the content', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-'));
+  try {
+    fs.mkdirSync(path.join(root, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'assets', 'fonts', 'Cut.woff2'), 'new font');
+    const stale = `<link href="/assets/assets/fonts/Cut.${'0'.repeat(32)}.woff2"><img src="/assets/assets/images/Gone.${'1'.repeat(32)}.png">`;
+    expect(launch.assetReferences(stale, root).map((ref) => ref.current)).toEqual(['047e1a29dcdf2deaaaa2b67b5cc59dbc', null]);
+    expect(() => launch.refreshed(stale, root)).toThrow('Gone.png does not exist');
+    expect(launch.refreshed(stale.split('<img')[0], root)).toBe('<link href="/assets/assets/fonts/Cut.047e1a29dcdf2deaaaa2b67b5cc59dbc.woff2">');
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('the page draws the splash texts the app draws, and marks when it showed', () => {
+  const splash = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'screens', 'SplashScreen.tsx'), 'utf8');
+  for (const text of ['VESK Attendance', 'Preparing your session...']) {
+    expect(splash).toContain(text);
+    expect(page).toContain(`content: '${text}'`);
+  }
+  expect(page).toMatch(/id="launch-screen"/);
+  expect(page).toMatch(/setAttribute\('data-shown-at', String\(performance\.now\(\)\)\)/);
+});
