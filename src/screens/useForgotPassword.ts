@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
+import { useMounted } from '@/hooks/useMounted';
 import { useTextController } from '@/widgets/TextController';
 
 export const DEFAULT_FORGOT_SUCCESS =
@@ -18,9 +20,8 @@ export function validateResetEmail(value: string): string | null {
   return null;
 }
 
-/** A reply's "message" when it is a text that says something; otherwise null. */
-export function replyMessage(reply: Record<string, unknown>): string | null {
-  const message = reply.message;
+/** A sent "message" when it is a text that says something; otherwise null. */
+export function sayingText(message: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
@@ -32,15 +33,8 @@ export function useForgotPassword() {
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const clearMessages = () => {
     setErrorMessage(null);
@@ -57,14 +51,15 @@ export function useForgotPassword() {
     setIsLoading(true);
     clearMessages();
     try {
-      const reply: Record<string, unknown> = await new ApiService().forgotPassword(emailController.text.trim());
+      const result = await new ApiService().forgotPassword(emailController.text.trim());
       if (!mounted.current) return;
-      if (reply.success === true) {
-        setSuccessMessage(replyMessage(reply) ?? DEFAULT_FORGOT_SUCCESS);
+      const reply = readReply(result, FORGOT_FAILED, sayingText);
+      if (reply.ok) {
+        setSuccessMessage(sayingText(reply.message) ?? DEFAULT_FORGOT_SUCCESS);
         emailController.setText('');
         setDialogVisible(true);
       } else {
-        setErrorMessage(replyMessage(reply) ?? FORGOT_FAILED);
+        setErrorMessage(reply.message);
       }
     } catch {
       if (mounted.current) setErrorMessage(FORGOT_CONNECTION_ERROR);

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
+import { useMounted } from '@/hooks/useMounted';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
-import { replyMessage } from './useForgotPassword';
+import { sayingText } from './useForgotPassword';
 
 export const NO_INTERNET = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const UNABLE_TO_CONNECT =
@@ -58,7 +60,7 @@ export function useResetPassword(token: string) {
   const [rules, setRules] = useState<PasswordRules>(() => passwordRules(''));
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [confirmPasswordError, setConfirmPasswordError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const connectionError = useRef(false);
   const resetting = useRef(false);
 
@@ -80,14 +82,15 @@ export function useResetPassword(token: string) {
         markConnectionError(true);
         return;
       }
-      const reply: Record<string, unknown> = await new ApiService().verifyResetToken(token);
+      const result = await new ApiService().verifyResetToken(token);
       if (!mounted.current) return;
-      if (reply.success === true) {
+      const reply = readReply(result, INVALID_TOKEN, sayingText);
+      if (reply.ok) {
         setIsVerifying(false);
         setErrorMessage(null);
         markConnectionError(false);
       } else {
-        const message = replyMessage(reply) ?? INVALID_TOKEN;
+        const { message } = reply;
         setIsVerifying(false);
         setErrorMessage(message);
         markConnectionError(NetworkService.isConnectionIssueMessage(message));
@@ -106,11 +109,7 @@ export function useResetPassword(token: string) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     void verifyToken();
-    return () => {
-      mounted.current = false;
-    };
     // The token of a page never changes; the check runs once at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,7 +125,11 @@ export function useResetPassword(token: string) {
     const confirmation = confirmPasswordController.text;
     const newError = password === '' ? 'Password is required' : null;
     const confirmError =
-      confirmation === '' ? 'Please confirm your password' : confirmation !== password ? 'Passwords do not match' : null;
+      confirmation === ''
+        ? 'Please confirm your password'
+        : confirmation !== password
+          ? 'Passwords do not match'
+          : null;
     setNewPasswordError(newError);
     setConfirmPasswordError(confirmError);
     if (newError !== null || confirmError !== null) return;
@@ -146,12 +149,13 @@ export function useResetPassword(token: string) {
         markConnectionError(true);
         return;
       }
-      const reply: Record<string, unknown> = await new ApiService().resetPassword(password, token);
+      const result = await new ApiService().resetPassword(password, token);
       if (!mounted.current) return;
-      if (reply.success === true) {
-        setSuccessMessage(replyMessage(reply) ?? RESET_SUCCEEDED);
+      const reply = readReply(result, RESET_FAILED, sayingText);
+      if (reply.ok) {
+        setSuccessMessage(sayingText(reply.message) ?? RESET_SUCCEEDED);
       } else {
-        const message = replyMessage(reply) ?? RESET_FAILED;
+        const { message } = reply;
         setErrorMessage(message);
         markConnectionError(NetworkService.isConnectionIssueMessage(message));
       }

@@ -4,7 +4,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '@/navigation/nav';
 import { returnToFirstScreen } from '@/navigation/returnToFirst';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
+import { useMounted } from '@/hooks/useMounted';
 import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 import { finalCheck, signupRequest, stepFieldErrors, stepPasses } from './signupRules';
 import type { FieldErrors, SignupField, SignupValues } from './signupRules';
@@ -41,6 +43,16 @@ export const emptySignupValues: SignupValues = {
   selectedCompany: null,
 };
 
+/**
+ * A refusal's message: an empty text is none, and a message that is not text at all is a
+ * broken reply (it ends as the unexpected-failure bar), not one to show.
+ */
+function refusalText(message: unknown): string | null {
+  if (message === undefined || message === null) return null;
+  if (typeof message !== 'string') throw new TypeError('The sign-up reply carries a message that is not text');
+  return message === '' ? null : message;
+}
+
 export type AddressTarget = 'presentAddress' | 'permanentAddress';
 
 /** State and actions of the sign-up wizard. */
@@ -57,22 +69,18 @@ export function useSignup() {
   const [successVisible, setSuccessVisible] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(0)).current;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ values, currentPage, acceptedTerms });
   latest.current = { values, currentPage, acceptedTerms };
   const submitting = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     Animated.timing(fade, {
       toValue: 1,
       duration: 500,
       easing: Easing.in(Easing.ease),
       useNativeDriver: false,
     }).start();
-    return () => {
-      mounted.current = false;
-    };
   }, [fade]);
 
   const setText = (field: SignupField) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
@@ -152,17 +160,14 @@ export function useSignup() {
           if (mounted.current) showRequestSnackBar(SIGNUP_NO_INTERNET);
           return;
         }
-        const reply: Record<string, unknown> = await new ApiService().signup(signupRequest(latest.current.values));
+        const result = await new ApiService().signup(signupRequest(latest.current.values));
         if (!mounted.current) return;
-        if (reply.success === true) {
+        const reply = readReply(result, SIGNUP_FAILED, refusalText);
+        if (reply.ok) {
           setSuccessVisible(true);
           return;
         }
-        const message = reply.message;
-        if (message !== undefined && message !== null && typeof message !== 'string') {
-          throw new TypeError('The sign-up reply carries a message that is not text');
-        }
-        showRequestSnackBar(typeof message === 'string' && message !== '' ? message : SIGNUP_FAILED);
+        showRequestSnackBar(reply.message);
       } catch {
         if (mounted.current) showRequestSnackBar(SIGNUP_UNEXPECTED);
       } finally {

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AddressModel, placeCode, placeName } from '@/models/AddressModel';
 import { AddressService } from '@/services/AddressService';
 import { errorText } from '@/utils/AppException';
+import { useMounted } from '@/hooks/useMounted';
 import { useTextController } from './TextController';
 
 export const INCOMPLETE_ADDRESS_MESSAGE = 'Please complete all address fields';
@@ -82,7 +83,8 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
   const streetController = useTextController();
   const zipController = useTextController();
 
-  const mounted = useRef(true);
+  // Named "…Ref" so the React Compiler treats it as a ref: its ".current" is no dependency.
+  const mountedRef = useMounted();
   const tickets = useRef<Record<Level, number>>({ provinces: 0, cities: 0, barangays: 0 });
   const latest = useRef({ showError });
   latest.current = { showError };
@@ -92,27 +94,23 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
     for (const lower of LEVELS.slice(LEVELS.indexOf(level))) tickets.current[lower] += 1;
     return tickets.current[level];
   };
-  const isCurrent = (level: Level, ticket: number) => mounted.current && tickets.current[level] === ticket;
+  const isCurrent = (level: Level, ticket: number) => mountedRef.current && tickets.current[level] === ticket;
 
   const loadRegions = useCallback(async () => {
     dispatch({ type: 'loading', level: 'regions' });
     try {
       const list = await addressService.fetchRegions();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       dispatch({ type: 'loaded', level: 'regions', list });
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       dispatch({ type: 'failed', level: 'regions' });
       latest.current.showError(`Failed to load regions: ${errorText(error)}`);
     }
-  }, [addressService]);
+  }, [addressService, mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadRegions();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadRegions]);
 
   /** Loads the level below a choice; the choice itself has already emptied it and started its spinner. */

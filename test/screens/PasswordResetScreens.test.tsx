@@ -82,6 +82,9 @@ describe('forgot password', () => {
     [answerJson({}, 429), 'Too many requests. Please try again tomorrow.'],
     [answerJson({ success: false }), 'Failed to process request'],
     [answerJson({ success: false, message: 'No account' }), 'No account'],
+    // Only a text that says something is shown; a blank or a number gives the fallback.
+    [answerJson({ success: false, message: '   ' }), 'Failed to process request'],
+    [answerJson({ success: false, message: 7 }), 'Failed to process request'],
     [fail(networkError()), 'Unable to connect to server. Please check your internet connection.'],
   ])('a refusal shows its text and keeps the address (%#)', async (reply, text) => {
     net.on('/forgot_password.php', reply);
@@ -105,6 +108,35 @@ describe('reset password', () => {
     expect(net.requests[0].rawQuery).toBe('token=a%2Bb%2Fc%26d%3De');
     expect(screen.getByTestId('reset-error-text')).toHaveTextContent('Invalid or expired token');
     expect(screen.getByTestId('reset-submit')).toBeTruthy();
+  });
+
+  test.each([
+    [{ success: false, message: '  ' }, 'Invalid or expired token'],
+    [{ success: false, message: 404 }, 'Invalid or expired token'],
+    [{ success: 'true', message: 'Token expired' }, 'Token expired'],
+  ])('a check answered %j reads %j', async (reply, text) => {
+    net.on('/verify_reset_token.php', answerJson(reply));
+    await open('tok');
+    expect(screen.getByTestId('reset-error-text')).toHaveTextContent(text);
+  });
+
+  test.each([
+    [{ success: true, message: 'All set' }, 'All set'],
+    [{ success: true, message: 12 }, 'Password reset successful!'],
+  ])('a reset answered %j shows %j', async (reply, text) => {
+    net.on('/verify_reset_token.php', answerJson({ success: true }));
+    net.on('/reset_password.php', answerJson(reply));
+    await open('tok');
+    await submit('Fresh#Start9');
+    expect(screen.getByTestId('reset-success-message')).toHaveTextContent(text);
+  });
+
+  test('a reset refused without a text reads "Failed to reset password"', async () => {
+    net.on('/verify_reset_token.php', answerJson({ success: true }));
+    net.on('/reset_password.php', answerJson({ success: false, message: [] }));
+    await open('tok');
+    await submit('Fresh#Start9');
+    expect(screen.getByTestId('reset-error-text')).toHaveTextContent('Failed to reset password');
   });
 
   test('a 404 from the check reads "Failed to verify token"', async () => {

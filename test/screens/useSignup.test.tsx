@@ -116,6 +116,8 @@ describe('sign-up submission', () => {
   test.each([
     [answerJson({ success: false }), 'Signup failed'],
     [answerJson({ success: false, message: 'Email is already registered' }), 'Email is already registered'],
+    [answerJson({ success: false, message: '' }), 'Signup failed'],
+    [answerJson({ success: 1, message: 'Not yet' }), 'Not yet'],
     [answerText('<b>Fatal</b>'), 'Invalid server response format'],
     [
       answerJson({ success: false, message: { code: 7 } }),
@@ -131,6 +133,15 @@ describe('sign-up submission', () => {
     expect(hook.result.current.values.email).toBe('ana.reyes@vesk.edu.ph');
     expect(hook.result.current.isLoading).toBe(false);
     expect(hook.result.current.successVisible).toBe(false);
+  });
+
+  test('a success is one whatever its message holds', async () => {
+    net.on('/signup.php', answerJson({ success: true, message: { code: 7 } }));
+    const hook = renderHook(() => useSignup());
+    fillAll(hook);
+    act(() => hook.result.current.toggleTerms());
+    await submit(hook);
+    expect(hook.result.current.successVisible).toBe(true);
   });
 
   test('success: one request with "user_type" first and a non-null middle name; OK returns to sign-in', async () => {

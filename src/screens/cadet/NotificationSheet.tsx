@@ -9,6 +9,7 @@ import { colors, fonts, withOpacity } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { formatNotificationTime, parseEntityIntId } from '@/utils/notificationFeed';
 import type { FeedRecord } from '@/utils/notificationFeed';
+import { useMounted } from '@/hooks/useMounted';
 import { useOverlayPresence } from '@/widgets/overlayPresence';
 import { useSheetDrag } from '@/widgets/useSheetDrag';
 import type { NotificationFeedController } from './NotificationFeedController';
@@ -136,18 +137,13 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
   const { width, height } = useWindowDimensions();
   const [markingAll, setMarkingAll] = useState(false);
   const [following, setFollowing] = useState(false);
-  const mounted = useRef(true);
+  // Named "…Ref" so the React Compiler treats it as a ref: its ".current" is no dependency.
+  const mountedRef = useMounted();
   const shownRef = useRef(visible);
   shownRef.current = visible;
   useOverlayPresence(visible);
   const drag = useSheetDrag({ visible, onDismiss: onClose });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => {
     // Each opening starts with its own flags.
     if (visible) {
@@ -156,7 +152,7 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
     }
   }, [visible]);
 
-  const isShown = useCallback(() => mounted.current, []);
+  const isShown = useCallback(() => mountedRef.current, [mountedRef]);
 
   const handleMarkAllRead = useCallback(async () => {
     if (markingAll) return;
@@ -164,14 +160,14 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
     try {
       if (await feed.markAllNotificationsAsRead()) await feed.checkForNotificationChanges(false);
     } finally {
-      if (mounted.current) setMarkingAll(false);
+      if (mountedRef.current) setMarkingAll(false);
     }
-  }, [feed, markingAll]);
+  }, [feed, markingAll, mountedRef]);
 
   const handleClear = useCallback(async () => {
     await feed.clearNotifications();
-    if (mounted.current && shownRef.current) onClose();
-  }, [feed, onClose]);
+    if (mountedRef.current && shownRef.current) onClose();
+  }, [feed, mountedRef, onClose]);
 
   const handleTap = useCallback(
     async (record: FeedRecord) => {
@@ -180,10 +176,10 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
       try {
         await openNotificationTarget(record, { navigation, feed, isShown, refreshData });
       } finally {
-        if (mounted.current && shownRef.current) onClose();
+        if (mountedRef.current && shownRef.current) onClose();
       }
     },
-    [feed, isShown, navigation, onClose, refreshData],
+    [feed, isShown, mountedRef, navigation, onClose, refreshData],
   );
 
   const maxWidth = ResponsiveLayout.maxContentWidth(width, 560, 720, 720);

@@ -15,6 +15,7 @@ import {
   serviceRowsOfMonth,
 } from '@/utils/attendanceHistory';
 import type { AttendanceHistoryRecord } from '@/utils/attendanceHistory';
+import { useMounted } from '@/hooks/useMounted';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { debugLog } from '@/utils/debugLog';
 
@@ -46,7 +47,8 @@ export type AttendanceHistoryState = {
  * end never loads the same rows again.
  */
 export function useAttendanceHistory(): AttendanceHistoryState {
-  const mounted = useRef(false);
+  // Named "…Ref" so the React Compiler treats it as a ref: its ".current" is no dependency.
+  const mountedRef = useMounted();
   // Only the newest load writes, so an answer for a month left behind never shows.
   const generation = useRef(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -58,8 +60,8 @@ export function useAttendanceHistory(): AttendanceHistoryState {
 
   const loadAttendanceHistory = useCallback(async () => {
     const load = ++generation.current;
-    const current = () => mounted.current && load === generation.current;
-    if (mounted.current) {
+    const current = () => mountedRef.current && load === generation.current;
+    if (mountedRef.current) {
       setIsLoading(true);
       setErrorMessage(null);
     }
@@ -88,7 +90,7 @@ export function useAttendanceHistory(): AttendanceHistoryState {
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useNetworkSync(loadAttendanceHistory);
 
@@ -116,15 +118,11 @@ export function useAttendanceHistory(): AttendanceHistoryState {
     } catch (error) {
       debugLog(`Error clearing scan history: ${errorText(error)}`);
     }
-    if (mounted.current) await loadAttendanceHistory();
-  }, [loadAttendanceHistory]);
+    if (mountedRef.current) await loadAttendanceHistory();
+  }, [loadAttendanceHistory, mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadAttendanceHistory();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadAttendanceHistory]);
 
   return {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { popWithResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -15,22 +15,18 @@ import {
 } from '@/models/UserRecord';
 import type { EditTextKey, UserRecord } from '@/models/UserRecord';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { isJsonObject } from '@/services/http';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
+import { useMounted } from '@/hooks/useMounted';
 import type { FormHandle } from '@/widgets/Form';
 import { showSnackBar } from '@/widgets/snackbar';
 import type { TextController } from '@/widgets/TextController';
 
 export const PROFILE_UPDATED_MESSAGE = 'Profile updated successfully';
 export const DATE_REQUIRED_MESSAGE = 'Please select your date of birth';
-
-function messageText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 export type EditProfileState = {
   controllers: Readonly<Record<EditTextKey, TextController>>;
@@ -55,7 +51,7 @@ export type EditProfileState = {
  */
 export function useEditProfile(userData: UserRecord, form: React.RefObject<FormHandle | null>): EditProfileState {
   const navigation = useNavigation<AppNavigation>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const saving = useRef(false);
   const [texts, setTexts] = useState<Record<EditTextKey, string>>(() => {
     const out = {} as Record<EditTextKey, string>;
@@ -68,13 +64,6 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
   const [selectedCompany, setSelectedCompany] = useState(() => startingChoice(userData.company, COMPANY_OPTIONS));
   const [selectedDate, setSelectedDate] = useState<Date | null>(() => startingBirthDate(userData));
   const [isSaving, setIsSaving] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const controllers = useMemo(() => {
     const out = {} as Record<EditTextKey, TextController>;
@@ -112,10 +101,10 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
         company: values.selectedCompany,
         dob: values.selectedDate,
       });
-      const result = await new ApiService().updateProfile(data, userId, userType);
-      if (result.success !== true) throw new AppException(messageText(result.message) ?? 'Update failed');
+      const reply = readReply(await new ApiService().updateProfile(data, userId, userType), 'Update failed');
+      if (!reply.ok) throw new AppException(reply.message);
       // The opener handed over its own record: it sees the saved values at once.
-      if (isJsonObject(result.user)) Object.assign(userData, result.user);
+      if (isJsonObject(reply.user)) Object.assign(userData, reply.user);
       if (!mounted.current) return;
       showSnackBar({ message: PROFILE_UPDATED_MESSAGE, kind: 'success', durationMs: 4000 });
       popWithResult(navigation, true);
@@ -125,7 +114,7 @@ export function useEditProfile(userData: UserRecord, form: React.RefObject<FormH
       saving.current = false;
       if (mounted.current) setIsSaving(false);
     }
-  }, [form, navigation, userData]);
+  }, [form, mounted, navigation, userData]);
 
   return {
     controllers,

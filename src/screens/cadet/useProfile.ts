@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { pushForResult, resetTo } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -7,24 +7,20 @@ import type { UserRecord } from '@/models/UserRecord';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PhotoSource, PickedPhoto } from '@/platform/imagePicker';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { isJsonObject } from '@/services/http';
 import { ImageUploadService } from '@/services/ImageUploadService';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
-import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 
 /** Photos for the profile are asked for at most this size, at full quality. */
 export const PHOTO_LIMITS = { maxWidth: 1000, maxHeight: 1000, quality: 1 } as const;
 
 export const PHOTO_UPDATED_MESSAGE = 'Profile image updated successfully';
-
-function messageText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 export type ProfileState = {
   isLoading: boolean;
@@ -51,59 +47,51 @@ function showErrorSnackBar(message: string): void {
  */
 export function useProfile(): ProfileState {
   const navigation = useNavigation<AppNavigation>();
-  const mounted = useRef(true);
   const userId = useRef<number | null>(null);
   const userType = useRef('cadet');
   const loggingOut = useRef(false);
-  const [isLoading, setIsLoading] = useState(true);
   const [userData, setUserData] = useState<UserRecord | null>(null);
   const [profileImage, setProfileImage] = useState<string | null>(null);
   const [isLoggingOut, setIsLoggingOut] = useState(false);
   const [goodbye, setGoodbye] = useState<ProfileState['goodbye']>(null);
 
-  const showError = useCallback((message: string) => {
-    if (mounted.current) showErrorSnackBar(message);
+  const run = useCallback(async ({ mounted, fail }: LoadContext) => {
+    userId.current = await SessionStorageService.getUserId();
+    userType.current = (await SessionStorageService.getUserType()) ?? 'cadet';
+    if (userId.current === null) {
+      // No cadet to show (another tab may have taken the session away): signed out, not blank.
+      void SessionExpiryService.handleMissingSession();
+      return;
+    }
+    const result = await new ApiService().getUserDetails(userId.current, userType.current);
+    // A reply without a yes/no answer is no refusal with a message: it is a broken reply.
+    if (typeof result.success !== 'boolean') throw new AppException('Invalid response from server');
+    const reply = readReply(result, 'Failed to load profile');
+    if (!reply.ok) return fail(reply.message);
+    const user = isJsonObject(reply.user) ? reply.user : null;
+    if (mounted.current) {
+      setUserData(user);
+      setProfileImage(pictureUrlOf(user));
+    }
   }, []);
 
-  const loadUserData = useCallback(async () => {
-    if (!mounted.current) return;
-    setIsLoading(true);
-    try {
-      userId.current = await SessionStorageService.getUserId();
-      userType.current = (await SessionStorageService.getUserType()) ?? 'cadet';
-      if (userId.current === null) {
-        // No cadet to show (another tab may have taken the session away): signed out, not blank.
-        void SessionExpiryService.handleMissingSession();
-      } else {
-        const result = await new ApiService().getUserDetails(userId.current, userType.current);
-        if (typeof result.success !== 'boolean') throw new AppException('Invalid response from server');
-        if (result.success) {
-          const user = isJsonObject(result.user) ? result.user : null;
-          if (mounted.current) {
-            setUserData(user);
-            setProfileImage(pictureUrlOf(user));
-          }
-        } else {
-          showError(messageText(result.message) ?? 'Failed to load profile');
-        }
-      }
-    } catch (error) {
-      showError(`Error loading profile: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [showError]);
+  // The page's failures show as snack bars, never as an error page.
+  const {
+    mounted,
+    isLoading,
+    setIsLoading,
+    load: loadUserData,
+  } = useServiceLoad(run, {
+    thrownText: (error) => `Error loading profile: ${errorText(error)}`,
+    showFailure: (message) => showErrorSnackBar(message),
+  });
 
-  // Subscribed before the first load starts, as every network-synced screen is.
-  useNetworkSync(loadUserData);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadUserData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadUserData]);
+  const showError = useCallback(
+    (message: string) => {
+      if (mounted.current) showErrorSnackBar(message);
+    },
+    [mounted],
+  );
 
   const uploadImage = useCallback(
     async (photo: PickedPhoto) => {
@@ -112,9 +100,12 @@ export function useProfile(): ProfileState {
       try {
         const id = userId.current;
         if (id !== null) {
-          const reply = await ImageUploadService.uploadProfileImage(photo, id, userType.current);
-          if (reply.success !== true) throw new AppException(messageText(reply.message) ?? 'Upload failed');
-          if (typeof reply.image_url === 'string' && mounted.current) setProfileImage(reply.image_url);
+          const uploaded = readReply(
+            await ImageUploadService.uploadProfileImage(photo, id, userType.current),
+            'Upload failed',
+          );
+          if (!uploaded.ok) throw new AppException(uploaded.message);
+          if (typeof uploaded.image_url === 'string' && mounted.current) setProfileImage(uploaded.image_url);
           await loadUserData();
           if (mounted.current) {
             showSnackBar({ message: PHOTO_UPDATED_MESSAGE, kind: 'success', durationMs: 2000, icon: 'check-circle' });
@@ -126,7 +117,7 @@ export function useProfile(): ProfileState {
         if (mounted.current) setIsLoading(false);
       }
     },
-    [loadUserData, showError],
+    [mounted, loadUserData, setIsLoading, showError],
   );
 
   const pickImage = useCallback(
@@ -169,7 +160,7 @@ export function useProfile(): ProfileState {
         resetTo(stack, '/login');
       },
     });
-  }, [navigation, showError]);
+  }, [mounted, navigation, showError]);
 
   const onGoodbyeClosed = useCallback(() => {
     const current = goodbye;
@@ -179,7 +170,7 @@ export function useProfile(): ProfileState {
       setIsLoggingOut(false);
     }
     if (current) void current.onComplete();
-  }, [goodbye]);
+  }, [goodbye, mounted]);
 
   return {
     isLoading,

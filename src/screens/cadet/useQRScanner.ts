@@ -20,6 +20,7 @@ import { colors, withOpacity } from '@/theme';
 import { AppException, errorText } from '@/utils/AppException';
 import { extractResponseEvent, isExcusedResponse, readResponseString, trimmedMessage } from '@/utils/scanReplyReaders';
 import type { ScanReply } from '@/utils/scanReplyReaders';
+import { useMounted } from '@/hooks/useMounted';
 import { showSnackBar } from '@/widgets/snackbar';
 import { textOrJson } from '@/models/wireReaders';
 
@@ -57,7 +58,8 @@ export function useQRScanner() {
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [successReply, setSuccessReply] = useState<ScanReply | null>(null);
 
-  const mounted = useRef(true);
+  // Named "…Ref" so the React Compiler treats it as a ref: its ".current" is no dependency.
+  const mountedRef = useMounted();
   // The guard itself lives in a ref: set in the same step that accepts a detection, so a
   // second frame arriving before the next render is already refused.
   const processing = useRef(false);
@@ -68,16 +70,14 @@ export function useQRScanner() {
   const feedback = useRef<ScanFeedbackService | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     // Created here rather than during render, so that a remount gets a fresh engine.
     const speech = new ScanFeedbackService((speaking) => {
-      if (mounted.current) setIsSpeaking(speaking);
+      if (mountedRef.current) setIsSpeaking(speaking);
     });
     feedback.current = speech;
     void speech.initTts();
     const waits = pendingWaits.current;
     return () => {
-      mounted.current = false;
       clock.clearTimeout(resetTimer.current);
       resetTimer.current = null;
       for (const cancel of [...waits]) cancel();
@@ -86,36 +86,42 @@ export function useQRScanner() {
       // A dialog still open is closed with the screen; the recorded scan is still announced.
       closeDialog.current?.();
     };
-  }, []);
+  }, [mountedRef]);
 
-  const update = useCallback((next: Partial<ScannerState>) => {
-    if (mounted.current) setState((previous) => ({ ...previous, ...next }));
-  }, []);
+  const update = useCallback(
+    (next: Partial<ScannerState>) => {
+      if (mountedRef.current) setState((previous) => ({ ...previous, ...next }));
+    },
+    [mountedRef],
+  );
 
   const enterIdle = useCallback(() => {
     processing.current = false;
-    if (mounted.current) setState(IDLE);
-  }, []);
+    if (mountedRef.current) setState(IDLE);
+  }, [mountedRef]);
 
   /** Resolves true after the pause, or false at once when the screen closes meanwhile. */
-  const wait = useCallback((ms: number) => {
-    return new Promise<boolean>((resolve) => {
-      if (!mounted.current) {
-        resolve(false);
-        return;
-      }
-      const cancel = () => {
-        clock.clearTimeout(handle);
-        pendingWaits.current.delete(cancel);
-        resolve(false);
-      };
-      const handle = clock.setTimeout(() => {
-        pendingWaits.current.delete(cancel);
-        resolve(mounted.current);
-      }, ms);
-      pendingWaits.current.add(cancel);
-    });
-  }, []);
+  const wait = useCallback(
+    (ms: number) => {
+      return new Promise<boolean>((resolve) => {
+        if (!mountedRef.current) {
+          resolve(false);
+          return;
+        }
+        const cancel = () => {
+          clock.clearTimeout(handle);
+          pendingWaits.current.delete(cancel);
+          resolve(false);
+        };
+        const handle = clock.setTimeout(() => {
+          pendingWaits.current.delete(cancel);
+          resolve(mountedRef.current);
+        }, ms);
+        pendingWaits.current.add(cancel);
+      });
+    },
+    [mountedRef],
+  );
 
   /**
    * Speaks the steps in order; answers false as soon as the screen has closed, so that
@@ -124,25 +130,25 @@ export function useQRScanner() {
   const speakSequence = useCallback(
     async (steps: SpeechStep[], isSuccess: boolean): Promise<boolean> => {
       for (const step of steps) {
-        if (!mounted.current) return false;
+        if (!mountedRef.current) return false;
         if (typeof step === 'number') {
           if (!(await wait(step))) return false;
         } else {
           await feedback.current?.speakMessage(step, isSuccess);
         }
       }
-      return mounted.current;
+      return mountedRef.current;
     },
-    [wait],
+    [mountedRef, wait],
   );
 
   const startResetTimer = useCallback(() => {
     clock.clearTimeout(resetTimer.current);
     resetTimer.current = clock.setTimeout(() => {
       resetTimer.current = null;
-      if (mounted.current) enterIdle();
+      if (mountedRef.current) enterIdle();
     }, RESET_DELAY_MS);
-  }, [enterIdle]);
+  }, [enterIdle, mountedRef]);
 
   const errorBar = useCallback((message: string) => {
     showSnackBar({ message, kind: 'error', durationMs: BAR_DURATION_MS });
@@ -155,16 +161,19 @@ export function useQRScanner() {
   );
 
   /** Opens the success dialog; completes when it has closed, whichever way. */
-  const showAttendanceSuccess = useCallback((reply: ScanReply) => {
-    return new Promise<void>((resolve) => {
-      closeDialog.current = () => {
-        closeDialog.current = null;
-        if (mounted.current) setSuccessReply(null);
-        resolve();
-      };
-      setSuccessReply(reply);
-    });
-  }, []);
+  const showAttendanceSuccess = useCallback(
+    (reply: ScanReply) => {
+      return new Promise<void>((resolve) => {
+        closeDialog.current = () => {
+          closeDialog.current = null;
+          if (mountedRef.current) setSuccessReply(null);
+          resolve();
+        };
+        setSuccessReply(reply);
+      });
+    },
+    [mountedRef],
+  );
 
   const closeSuccessDialog = useCallback(() => {
     closeDialog.current?.();
@@ -181,14 +190,14 @@ export function useQRScanner() {
 
   const handleExcusedScan = useCallback(
     async (message: string | null) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const text = readResponseString(message) ?? EXCUSED_DEFAULT_MESSAGE;
       update({ overlayColor: RED_TINT, lastScanSuccess: false, statusMessage: text });
       if (!(await speakSequence(['You are excused for this event', 400, text], false))) return;
       errorBar(text);
       startResetTimer();
     },
-    [errorBar, speakSequence, startResetTimer, update],
+    [errorBar, mountedRef, speakSequence, startResetTimer, update],
   );
 
   const handleSuccess = useCallback(
@@ -196,7 +205,7 @@ export function useQRScanner() {
       const text = trimmedMessage(reply) ?? SUCCESS_DEFAULT_MESSAGE;
       const event = extractResponseEvent(reply);
       await log(text, qrData, 'success', reply);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       update({ overlayColor: GREEN_TINT, lastScanSuccess: true, statusMessage: text });
       const steps: SpeechStep[] = ['Success', 500, 'Attendance Recorded'];
       const lower = text.toLowerCase();
@@ -206,36 +215,36 @@ export function useQRScanner() {
       if (!(await speakSequence(steps, true))) return;
       await showAttendanceSuccess(reply);
       CadetRefreshService.notifyAttendanceUpdated();
-      if (mounted.current) popWithResult(navigation, true);
+      if (mountedRef.current) popWithResult(navigation, true);
     },
-    [log, navigation, showAttendanceSuccess, speakSequence, update],
+    [log, mountedRef, navigation, showAttendanceSuccess, speakSequence, update],
   );
 
   const handleFailure = useCallback(
     async (reply: ScanReply, qrData: string) => {
       const text = present(reply.message) ? textOrJson(reply.message) : FAILURE_DEFAULT_MESSAGE;
       await log(text, qrData, 'error', reply);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       update({ overlayColor: RED_TINT, lastScanSuccess: false, statusMessage: `✗ ${text}` });
       if (!(await speakSequence(['Error', 500, text], false))) return;
       errorBar(text);
       startResetTimer();
     },
-    [errorBar, log, speakSequence, startResetTimer, update],
+    [errorBar, log, mountedRef, speakSequence, startResetTimer, update],
   );
 
   const handleProcessingError = useCallback(
     async (error: unknown, qrData: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const text = errorText(error);
       await log(`Error processing QR code: ${text}`, qrData, 'error');
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       update({ overlayColor: RED_TINT, lastScanSuccess: false, statusMessage: '✗ Error processing QR code' });
       if (!(await speakSequence(['Error', 500, 'Failed to process QR code'], false))) return;
       errorBar(`Error: ${text}`);
       startResetTimer();
     },
-    [errorBar, log, speakSequence, startResetTimer, update],
+    [errorBar, log, mountedRef, speakSequence, startResetTimer, update],
   );
 
   const processQRCode = useCallback(
@@ -243,12 +252,12 @@ export function useQRScanner() {
       try {
         const userId = await SessionStorageService.getUserId();
         if (userId === null) {
-          if (mounted.current) showError();
+          if (mountedRef.current) showError();
           void SessionExpiryService.handleMissingSession({ userAction: true });
           return;
         }
         const reply = await AttendanceService.scanQRCode(userId, qrData);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const message = present(reply.message) ? textOrJson(reply.message) : null;
         // An excused cadet is told so whatever "success" says.
         if (isExcusedResponse(reply)) {
@@ -266,17 +275,26 @@ export function useQRScanner() {
           await handleProcessingError(error, qrData);
         } catch {
           // Showing the error failed as well; the scanner must not stay stuck.
-          if (mounted.current) startResetTimer();
+          if (mountedRef.current) startResetTimer();
         }
       }
     },
-    [handleExcusedScan, handleFailure, handleProcessingError, handleSuccess, log, showError, startResetTimer],
+    [
+      handleExcusedScan,
+      handleFailure,
+      handleProcessingError,
+      handleSuccess,
+      log,
+      mountedRef,
+      showError,
+      startResetTimer,
+    ],
   );
 
   /** The camera view's report of one frame: the first code with raw text is handled. */
   const handleBarcode = useCallback(
     async (codes: readonly DetectedCode[]) => {
-      if (processing.current || !mounted.current) return;
+      if (processing.current || !mountedRef.current) return;
       const code = codes.find((candidate) => candidate.rawValue !== null && candidate.rawValue !== undefined);
       if (!code || code.rawValue === null) return;
       processing.current = true;
@@ -288,7 +306,7 @@ export function useQRScanner() {
       }));
       await processQRCode(code.rawValue);
     },
-    [processQRCode],
+    [mountedRef, processQRCode],
   );
 
   const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { preferences } from '@/platform/preferences';
 import { ExcuseModel } from '@/models/ExcuseModel';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
+import { useMounted } from '@/hooks/useMounted';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { showSnackBar } from '@/widgets/snackbar';
 import {
@@ -15,13 +17,19 @@ import {
 } from './excuseHistoryRules';
 import type { ExcuseFilter } from './excuseHistoryRules';
 
+/** A refusal's message is shown when it is a non-empty text. */
+function refusalText(message: unknown): string | null {
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 export function useExcuseHistory() {
   const api = useRef(new ApiService()).current;
-  const mounted = useRef(true);
+  // Named "…Ref" so the React Compiler treats it as a ref: its ".current" is no dependency.
+  const mountedRef = useMounted();
   const [excuses, setExcuses] = useState<ExcuseModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [selectedFilter, setSelectedFilter] = useState<ExcuseFilter>('all');
@@ -37,7 +45,7 @@ export function useExcuseHistory() {
     async function load(showLoader: boolean): Promise<void> {
       const id = cadetId.current;
       if (id === null) {
-        if (mounted.current) {
+        if (mountedRef.current) {
           setErrorMessage('No user ID available');
           setIsLoading(false);
         }
@@ -48,50 +56,49 @@ export function useExcuseHistory() {
         return;
       }
       isFetching.current = true;
-      if (mounted.current) {
+      if (mountedRef.current) {
         setErrorMessage(null);
         if (showLoader || excusesRef.current.length === 0) setIsLoading(true);
       }
       try {
         const answer = await api.getCadetExcuses(id);
-        if (mounted.current) {
-          if (answer.success === true) {
-            const raw = answer.excuses === undefined || answer.excuses === null ? [] : answer.excuses;
+        if (mountedRef.current) {
+          const reply = readReply(answer, 'Failed to load excuses', refusalText);
+          if (reply.ok) {
+            const raw = reply.excuses === undefined || reply.excuses === null ? [] : reply.excuses;
             if (!Array.isArray(raw)) throw new TypeError('"excuses" is not a list');
             setExcuses(withoutHidden(ExcuseModel.fromJsonList(raw), deletedIds.current));
             setErrorMessage(null);
           } else {
-            const message =
-              typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to load excuses';
+            const { message } = reply;
             setErrorMessage(message);
             showSnackBar({ message, kind: 'warning' });
           }
         }
       } catch (error) {
-        if (mounted.current) {
+        if (mountedRef.current) {
           setErrorMessage(`Error: ${describe(error)}`);
           showSnackBar({ message: `Error loading excuses: ${describe(error)}`, kind: 'error' });
         }
       } finally {
         isFetching.current = false;
-        if (mounted.current) setIsLoading(false);
+        if (mountedRef.current) setIsLoading(false);
         if (reloadPending.current) {
           reloadPending.current = false;
           void load(false);
         }
       }
     },
-    [api],
+    [api, mountedRef],
   );
 
   useNetworkSync(() => loadExcuses(true));
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const id = await SessionStorageService.getUserId();
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (id === null) {
           setErrorMessage('User not logged in');
           setIsLoading(false);
@@ -99,31 +106,32 @@ export function useExcuseHistory() {
           return;
         }
         const stored = await preferences.getStringList(deletedExcuseIdsKey(id));
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         cadetId.current = id;
         deletedIds.current = readDeletedExcuseIds(stored);
         await loadExcuses(true);
       } catch {
-        if (mounted.current) {
+        if (mountedRef.current) {
           setErrorMessage('Failed to load user data');
           setIsLoading(false);
         }
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadExcuses]);
+  }, [loadExcuses, mountedRef]);
 
-  const deleteExcuse = useCallback(async (excuse: ExcuseModel) => {
-    setExcuses((list) => list.filter((item) => item.id !== excuse.id));
-    if (excuse.id !== null) deletedIds.current = new Set([...deletedIds.current, excuse.id]);
-    const id = cadetId.current;
-    if (id !== null) {
-      await preferences.setStringList(deletedExcuseIdsKey(id), serializeDeletedExcuseIds(deletedIds.current));
-    }
-    if (mounted.current) showSnackBar({ message: 'Excuse deleted from your list', kind: 'success', icon: 'check-circle' });
-  }, []);
+  const deleteExcuse = useCallback(
+    async (excuse: ExcuseModel) => {
+      setExcuses((list) => list.filter((item) => item.id !== excuse.id));
+      if (excuse.id !== null) deletedIds.current = new Set([...deletedIds.current, excuse.id]);
+      const id = cadetId.current;
+      if (id !== null) {
+        await preferences.setStringList(deletedExcuseIdsKey(id), serializeDeletedExcuseIds(deletedIds.current));
+      }
+      if (mountedRef.current)
+        showSnackBar({ message: 'Excuse deleted from your list', kind: 'success', icon: 'check-circle' });
+    },
+    [mountedRef],
+  );
 
   const onFilterSelected = useCallback((filter: ExcuseFilter) => {
     setSelectedFilter((current) => (current === filter ? current : filter));
