@@ -1,6 +1,7 @@
 // The phone's speech engine over a fake of expo-speech: the settings each utterance carries,
 // and which events still reach the screen once an utterance is stopped, replaced or disposed.
 import { createSpeechEngine } from '@/platform/speech';
+import type { SpeechEngine } from '@/platform/speech';
 
 type SpokenOptions = {
   language: string;
@@ -62,12 +63,14 @@ test('each utterance carries the settings in force when it was spoken, the rate 
   ]);
 });
 
-test.each([
+const interruptions: [string, (engine: SpeechEngine) => void, 'done' | 'error', string[]][] = [
   ['the utterance ends', () => undefined, 'done', ['done']],
   ['the utterance fails', () => undefined, 'error', ['error:engine busy']],
-  ['it was stopped first', (engine: ReturnType<typeof createSpeechEngine>) => void engine.stop(), 'done', []],
-  ['the engine was disposed first', (engine: ReturnType<typeof createSpeechEngine>) => engine.dispose(), 'error', []],
-] as const)(
+  ['it was stopped first', (engine: SpeechEngine) => void engine.stop(), 'done', []],
+  ['the engine was disposed first', (engine: SpeechEngine) => engine.dispose(), 'error', []],
+];
+
+test.each(interruptions)(
   'an event after %s reaches the handlers only while the utterance is current',
   async (_, before, event, expected) => {
     const { engine, events } = engineWithHandlers();
