@@ -1,6 +1,7 @@
 import type { MaterialIconName as CutMaterialIconName } from '@/iconNames';
 
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
+import { recordClass } from '@/utils/recordClass';
 import { cleanText, fieldOf, isWireMapNotDate } from './wireReaders';
 
 /** Name of a Material icon, as the screens draw it with `MaterialIcons`. */
@@ -97,44 +98,11 @@ export interface ExcuseDateZones {
 type JsonMap = Readonly<Record<string, unknown>>;
 
 /** An excuse as the web service sends it, read tolerantly. Immutable once read. */
-export class ExcuseModel implements ExcuseFields {
-  readonly id: number | null;
-  readonly cadetId: number | null;
-  readonly excuseType: string;
-  readonly reason: string;
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
-  readonly eventId: number | null;
-  readonly eventName: string | null;
-  readonly eventDate: Date | null;
-  readonly attachmentPath: string | null;
-  readonly attachmentPaths: readonly string[];
-  readonly status: string;
-  readonly createdAt: Date | null;
-  readonly remarks: string | null;
-  readonly reviewedBy: string | null;
-  readonly reviewedAt: Date | null;
-  readonly isArchived: boolean;
+export class ExcuseModel extends recordClass<ExcuseFields>() implements ExcuseFields {
   private readonly _zones: ExcuseDateZones;
 
   constructor(fields: ExcuseFields, zones: ExcuseDateZones = {}) {
-    this.id = fields.id;
-    this.cadetId = fields.cadetId;
-    this.excuseType = fields.excuseType;
-    this.reason = fields.reason;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.eventId = fields.eventId;
-    this.eventName = fields.eventName;
-    this.eventDate = fields.eventDate;
-    this.attachmentPath = fields.attachmentPath;
-    this.attachmentPaths = Object.freeze([...fields.attachmentPaths]);
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.remarks = fields.remarks;
-    this.reviewedBy = fields.reviewedBy;
-    this.reviewedAt = fields.reviewedAt;
-    this.isArchived = fields.isArchived;
+    super({ ...fields, attachmentPaths: Object.freeze([...fields.attachmentPaths]) });
     this._zones = Object.freeze({ ...zones });
     Object.freeze(this);
   }

@@ -149,13 +149,20 @@ export class ApiService {
     return outcome;
   }
 
-  private send(method: HttpMethod, url: string, headers: Readonly<HeaderMap>, body?: unknown): Promise<HttpOutcome> {
+  private send(
+    method: HttpMethod,
+    url: string,
+    headers: Readonly<HeaderMap>,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<HttpOutcome> {
     return httpRequest({
       method,
       url,
       headers,
       textBody: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: DEFAULT_TIMEOUT_MS,
+      signal,
     });
   }
 
@@ -166,14 +173,7 @@ export class ApiService {
     headers: Readonly<HeaderMap>,
     body?: unknown,
   ): Promise<HttpOutcome> {
-    return httpRequest({
-      method,
-      url,
-      headers,
-      textBody: body === undefined ? undefined : JSON.stringify(body),
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-      signal: this.session.signal,
-    });
+    return this.send(method, url, headers, body, this.session.signal);
   }
 
   private async tokenHeaders(): Promise<HeaderMap | TokenReadFailure> {

@@ -18,6 +18,12 @@ import type { SessionTicket } from './SessionScope';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
+/** The reminders of one event, in the order they are scheduled: a day and an hour before it starts. */
+const REMINDERS = [
+  { suffix: '1d', leadMs: DAY_MS, lead: 'Tomorrow' },
+  { suffix: '1h', leadMs: HOUR_MS, lead: 'In 1 hour' },
+] as const;
+
 type Scheduler = Pick<DeviceNotificationService, 'scheduleNotification' | 'cancelNotifications'>;
 
 export type EventReminderDeps = {
@@ -121,25 +127,15 @@ export class EventReminderService {
         // One event id, one pair of reminders: a repeated id must not schedule twice.
         seen.add(id);
         const payload = `event:${id}`;
-        const dayBefore = start.getTime() - DAY_MS;
-        if (dayBefore > now) {
-          const notificationId = EventReminderService._notificationId(cadetId, id, '1d');
+        for (const { suffix, leadMs, lead } of REMINDERS) {
+          const at = start.getTime() - leadMs;
+          if (!(at > now) || !session.isCurrent()) continue;
+          const notificationId = EventReminderService._notificationId(cadetId, id, suffix);
           await this._scheduler.scheduleNotification(
-            EventReminderService._buildReminderBody(event, 'Tomorrow'),
+            EventReminderService._buildReminderBody(event, lead),
             notificationId,
             payload,
-            new Date(dayBefore),
-          );
-          scheduled.push(notificationId);
-        }
-        const hourBefore = start.getTime() - HOUR_MS;
-        if (hourBefore > now && session.isCurrent()) {
-          const notificationId = EventReminderService._notificationId(cadetId, id, '1h');
-          await this._scheduler.scheduleNotification(
-            EventReminderService._buildReminderBody(event, 'In 1 hour'),
-            notificationId,
-            payload,
-            new Date(hourBefore),
+            new Date(at),
           );
           scheduled.push(notificationId);
         }

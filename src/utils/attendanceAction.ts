@@ -17,10 +17,22 @@ import {
 } from '@/utils/attendanceRecord';
 import type { AttendanceOperation, WireMap } from '@/utils/attendanceRecord';
 import { sessionsOf } from '@/utils/attendanceSessions';
+import { recordClass } from '@/utils/recordClass';
 import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
 
+/** The fields of an offered scan, in the order they are read. */
+export interface AttendanceActionViewStateFields {
+  readonly isAvailable: boolean;
+  readonly sessionType: string | null;
+  readonly operation: AttendanceOperation | null;
+  /** The button text. */
+  readonly label: string | null;
+  /** The sentence under the button. */
+  readonly message: string | null;
+}
+
 /** Whether a scan (check-in or check-out) is offered for an event now, with its texts. */
-export class AttendanceActionViewState {
+export class AttendanceActionViewState extends recordClass<AttendanceActionViewStateFields>() {
   /** No scan is offered. */
   static readonly notAvailable = new AttendanceActionViewState({
     isAvailable: false,
@@ -30,27 +42,11 @@ export class AttendanceActionViewState {
     message: null,
   });
 
-  readonly isAvailable: boolean;
-  readonly sessionType: string | null;
-  readonly operation: AttendanceOperation | null;
-  /** The button text. */
-  readonly label: string | null;
-  /** The sentence under the button. */
-  readonly message: string | null;
-
   constructor(fields: AttendanceActionViewStateFields) {
-    this.isAvailable = fields.isAvailable;
-    this.sessionType = fields.sessionType;
-    this.operation = fields.operation;
-    this.label = fields.label;
-    this.message = fields.message;
+    super(fields);
     Object.freeze(this);
   }
 }
-
-export type AttendanceActionViewStateFields = {
-  [K in keyof AttendanceActionViewState]: AttendanceActionViewState[K];
-};
 
 /** The scan on offer, given the record's sessions (the summary reuses it for its note). */
 export function resolveAction(

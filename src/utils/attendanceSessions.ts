@@ -19,9 +19,10 @@ import {
   statusLabelOf,
 } from '@/utils/attendanceRecord';
 import type { ApprovedExcuseOptions, AttendanceStatus, WireMap } from '@/utils/attendanceRecord';
+import { recordClass } from '@/utils/recordClass';
 
-/** What to show for one attendance session of an event (such as morning or afternoon). */
-export class SessionAttendanceViewState {
+/** The fields of one session's display state, in the order they are read. */
+export interface SessionAttendanceViewStateFields {
   readonly sessionType: string;
   readonly label: string;
   readonly status: AttendanceStatus;
@@ -37,30 +38,15 @@ export class SessionAttendanceViewState {
   readonly checkInStatus: AttendanceStatus;
   readonly checkOutStatus: AttendanceStatus;
   readonly duration: number | null;
+}
 
+/** What to show for one attendance session of an event (such as morning or afternoon). */
+export class SessionAttendanceViewState extends recordClass<SessionAttendanceViewStateFields>() {
   constructor(fields: SessionAttendanceViewStateFields) {
-    this.sessionType = fields.sessionType;
-    this.label = fields.label;
-    this.status = fields.status;
-    this.statusLabel = fields.statusLabel;
-    this.note = fields.note;
-    this.checkedIn = fields.checkedIn;
-    this.checkedOut = fields.checkedOut;
-    this.hasData = fields.hasData;
-    this.canCheckIn = fields.canCheckIn;
-    this.hasAvailableAction = fields.hasAvailableAction;
-    this.checkInTime = fields.checkInTime;
-    this.checkOutTime = fields.checkOutTime;
-    this.checkInStatus = fields.checkInStatus;
-    this.checkOutStatus = fields.checkOutStatus;
-    this.duration = fields.duration;
+    super(fields);
     Object.freeze(this);
   }
 }
-
-export type SessionAttendanceViewStateFields = {
-  [K in keyof SessionAttendanceViewState]: SessionAttendanceViewState[K];
-};
 
 function _formatSessionLabel(sessionType: string): string {
   const type = sessionType.toLowerCase();

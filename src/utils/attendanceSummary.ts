@@ -22,9 +22,10 @@ import { resolveAction } from '@/utils/attendanceAction';
 import type { AttendanceActionViewState } from '@/utils/attendanceAction';
 import { sessionsOf } from '@/utils/attendanceSessions';
 import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
+import { recordClass } from '@/utils/recordClass';
 
-/** What to show for the cadet's attendance at one event as a whole. */
-export class AttendanceViewState {
+/** The fields of an event's attendance display state, in the order they are read. */
+export interface AttendanceViewStateFields {
   readonly status: AttendanceStatus;
   readonly label: string;
   readonly note: string | null;
@@ -33,21 +34,15 @@ export class AttendanceViewState {
   readonly isExcused: boolean;
   /** A check-in scan is offered now. */
   readonly canCheckIn: boolean;
+}
 
+/** What to show for the cadet's attendance at one event as a whole. */
+export class AttendanceViewState extends recordClass<AttendanceViewStateFields>() {
   constructor(fields: AttendanceViewStateFields) {
-    this.status = fields.status;
-    this.label = fields.label;
-    this.note = fields.note;
-    this.hasRecord = fields.hasRecord;
-    this.isExcused = fields.isExcused;
-    this.canCheckIn = fields.canCheckIn;
+    super(fields);
     Object.freeze(this);
   }
 }
-
-export type AttendanceViewStateFields = {
-  [K in keyof AttendanceViewState]: AttendanceViewState[K];
-};
 
 function _buildAggregateSessionNote(
   status: AttendanceStatus,

@@ -216,27 +216,20 @@ export function parseMonthNameDate(text: string): Date | null {
   return localDateTime(year, monthIndex + 1, day);
 }
 
+/** The parts of a moment that `Date` reads in either time scale, as `get…` or `getUTC…`. */
+type DatePart = 'FullYear' | 'Month' | 'Date' | 'Hours' | 'Minutes' | 'Seconds' | 'Milliseconds';
+
 /** Calendar fields of a moment, in local time or (with `utc`) in UTC. */
 export function calendarFieldsOf(date: Date, utc = false): CalendarFields {
-  if (utc) {
-    return {
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-      hour: date.getUTCHours(),
-      minute: date.getUTCMinutes(),
-      second: date.getUTCSeconds(),
-      millisecond: date.getUTCMilliseconds(),
-    };
-  }
+  const part = (name: DatePart): number => date[`get${utc ? 'UTC' : ''}${name}` as const]();
   return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-    millisecond: date.getMilliseconds(),
+    year: part('FullYear'),
+    month: part('Month') + 1,
+    day: part('Date'),
+    hour: part('Hours'),
+    minute: part('Minutes'),
+    second: part('Seconds'),
+    millisecond: part('Milliseconds'),
   };
 }
 

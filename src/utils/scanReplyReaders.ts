@@ -48,42 +48,33 @@ function firstPresent(reply: ScanReply, lookups: readonly [Where, string][]): st
   return null;
 }
 
-export function extractStatus(reply: ScanReply): string | null {
-  return firstPresent(reply, [
-    ['data', 'status'],
-    ['reply', 'status'],
+/** Each key looked up in the reply's "data" first, then at its top level. */
+function dataThenReply(...keys: string[]): [Where, string][] {
+  return keys.flatMap((key): [Where, string][] => [
+    ['data', key],
+    ['reply', key],
   ]);
+}
+
+export function extractStatus(reply: ScanReply): string | null {
+  return firstPresent(reply, dataThenReply('status'));
 }
 
 export function extractTimestamp(reply: ScanReply): string | null {
-  return firstPresent(reply, [
-    ['data', 'timestamp'],
-    ['reply', 'timestamp'],
-    ['data', 'recorded_at'],
-    ['reply', 'recorded_at'],
-  ]);
+  return firstPresent(reply, dataThenReply('timestamp', 'recorded_at'));
 }
 
 export function extractOperation(reply: ScanReply): string | null {
-  return firstPresent(reply, [
-    ['data', 'operation'],
-    ['reply', 'operation'],
-  ]);
+  return firstPresent(reply, dataThenReply('operation'));
 }
 
 export function extractAttendanceAction(reply: ScanReply): string | null {
-  return firstPresent(reply, [
-    ['data', 'attendance_action'],
-    ['reply', 'attendance_action'],
-  ]);
+  return firstPresent(reply, dataThenReply('attendance_action'));
 }
 
+/** The session's own key in either place, before the QR code's type in "data". */
 export function extractSessionType(reply: ScanReply): string | null {
-  return firstPresent(reply, [
-    ['data', 'session_type'],
-    ['reply', 'session_type'],
-    ['data', 'qr_type'],
-  ]);
+  return firstPresent(reply, [...dataThenReply('session_type'), ['data', 'qr_type']]);
 }
 
 export function extractResponseEvent(reply: ScanReply): StringMap | null {

@@ -130,26 +130,18 @@ export function useAddressPicker({ onAddressSelected, onClose, showError, servic
   /** The first entry of a list with that name: a place is known by its name. */
   const entryNamed = (list: unknown[], name: string) => list.find((entry) => placeName(entry) === name);
 
-  const chooseRegion = (name: string | null) => {
-    if (name === null) return undefined;
-    const code = placeCode(entryNamed(state.regions.list, name));
-    dispatch({ type: 'chosen', level: 'regions', name, code });
-    return loadLevel('provinces', () => addressService.fetchProvinces(code), 'Failed to load provinces: ');
-  };
+  /** A choice at `level` by name; its code loads the level below. */
+  const chooser =
+    (level: PlaceLevel, below: Level, fetchBelow: (code: string) => Promise<unknown[]>) => (name: string | null) => {
+      if (name === null) return undefined;
+      const code = placeCode(entryNamed(state[level].list, name));
+      dispatch({ type: 'chosen', level, name, code });
+      return loadLevel(below, () => fetchBelow(code), `Failed to load ${below}: `);
+    };
 
-  const chooseProvince = (name: string | null) => {
-    if (name === null) return undefined;
-    const code = placeCode(entryNamed(state.provinces.list, name));
-    dispatch({ type: 'chosen', level: 'provinces', name, code });
-    return loadLevel('cities', () => addressService.fetchCities(code), 'Failed to load cities: ');
-  };
-
-  const chooseCity = (name: string | null) => {
-    if (name === null) return undefined;
-    const code = placeCode(entryNamed(state.cities.list, name));
-    dispatch({ type: 'chosen', level: 'cities', name, code });
-    return loadLevel('barangays', () => addressService.fetchBarangays(code), 'Failed to load barangays: ');
-  };
+  const chooseRegion = chooser('regions', 'provinces', (code) => addressService.fetchProvinces(code));
+  const chooseProvince = chooser('provinces', 'cities', (code) => addressService.fetchCities(code));
+  const chooseCity = chooser('cities', 'barangays', (code) => addressService.fetchBarangays(code));
 
   const chooseBarangay = (name: string | null) => {
     if (name !== null) dispatch({ type: 'chosen', level: 'barangays', name, code: null });

@@ -485,3 +485,45 @@ describe('attendanceRecordOf', () => {
     expect(attendanceRecordOf(null)).toBeNull();
   });
 });
+
+describe('display states as values', () => {
+  const { summary, sessions, action } = resolveAll(
+    { sessions: [morning({ attendance_status: 'present' }), afternoon({ available_operation: 'check_in' })] },
+    { id: 12, event_state: 'ongoing' },
+  );
+
+  it.each([
+    ['summary', summary, ['status', 'label', 'note', 'hasRecord', 'isExcused', 'canCheckIn']],
+    ['action', action, ['isAvailable', 'sessionType', 'operation', 'label', 'message']],
+    [
+      'not-available action',
+      AttendanceActionViewState.notAvailable,
+      ['isAvailable', 'sessionType', 'operation', 'label', 'message'],
+    ],
+    [
+      'session',
+      sessions[1],
+      [
+        'sessionType',
+        'label',
+        'status',
+        'statusLabel',
+        'note',
+        'checkedIn',
+        'checkedOut',
+        'hasData',
+        'canCheckIn',
+        'hasAvailableAction',
+        'checkInTime',
+        'checkOutTime',
+        'checkInStatus',
+        'checkOutStatus',
+        'duration',
+      ],
+    ],
+  ] as const)('the %s state carries exactly its fields and cannot be changed', (_, state, fields) => {
+    expect(Object.keys(state).sort()).toEqual([...fields].sort());
+    expect(Object.isFrozen(state)).toBe(true);
+    expect(() => Object.assign(state, { label: 'changed' })).toThrow(TypeError);
+  });
+});

@@ -1,6 +1,7 @@
 import {
   MONTH_ABBREVIATIONS,
   MONTH_NAMES,
+  calendarFieldsOf,
   dateWithin,
   formatDate,
   formatTimeOfDay,
@@ -195,5 +196,35 @@ describe('dateWithin', () => {
     ['a year before the first', [1899, 12, 31], [1900, 1, 1]],
   ])('%s', (_, [year, month, day], [y, m, d]) => {
     expect(dateWithin(year, month, day, first, last)).toEqual(localDateTime(y, m, d));
+  });
+});
+
+describe('calendarFieldsOf', () => {
+  // 20:05 UTC on the last day of January is already the next day in Manila and still the
+  // same day in New York, so a reader that mixes the two scales shows in either zone.
+  const moment = new Date(Date.UTC(2025, 0, 31, 20, 5, 6, 7));
+
+  test('in UTC: the fields of the UTC calendar, months from 1', () => {
+    expect(calendarFieldsOf(moment, true)).toEqual({
+      year: 2025,
+      month: 1,
+      day: 31,
+      hour: 20,
+      minute: 5,
+      second: 6,
+      millisecond: 7,
+    });
+  });
+
+  test.each([
+    ['a moment across the UTC day', moment],
+    ['New Year in UTC', new Date(Date.UTC(2024, 11, 31, 23, 59, 59, 999))],
+    ['a local midnight', new Date(2025, 2, 9, 0, 0, 0, 0)],
+  ])('in local time, %s: the fields rebuild the same moment', (_, date) => {
+    const f = calendarFieldsOf(date);
+    expect(new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond).getTime()).toBe(
+      date.getTime(),
+    );
+    expect(f.hour === calendarFieldsOf(date, true).hour).toBe(date.getTimezoneOffset() % 1440 === 0);
   });
 });

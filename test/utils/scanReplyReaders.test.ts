@@ -62,6 +62,7 @@ describe('readers: where each key is looked up', () => {
       extractSessionType,
       'afternoon',
     ],
+    ['a qr_type outside data is not read', { qr_type: 'morning' }, extractSessionType, null],
     ['a number is read as its text', { data: { status: 3 } }, extractStatus, '3'],
   ])('%s', (_what, reply, reader, expected) => {
     expect(reader(reply)).toBe(expected);

@@ -40,9 +40,7 @@ function setup() {
   const onAddressSelected = jest.fn<void, [AddressModel]>();
   const onClose = jest.fn();
   const showError = jest.fn();
-  const hook = renderHook(() =>
-    useAddressPicker({ onAddressSelected, onClose, showError, service: control.service }),
-  );
+  const hook = renderHook(() => useAddressPicker({ onAddressSelected, onClose, showError, service: control.service }));
   return { ...control, hook, onAddressSelected, onClose, showError };
 }
 
@@ -115,6 +113,37 @@ describe('the address cascade', () => {
     act(() => hook.result.current.submitAddress());
     expect(showError).toHaveBeenCalledWith('Please complete all address fields');
     expect(onAddressSelected).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['provinces', 0, 'isLoadingProvinces'],
+    ['cities', 1, 'isLoadingCities'],
+    ['barangays', 2, 'isLoadingBarangays'],
+  ] as const)('a failed %s load stops its spinner and names the level', async (level, depth, spinner) => {
+    const { hook, answer, refuse, showError } = setup();
+    await answer('regions', places('R'));
+    act(() => void hook.result.current.chooseRegion('R'));
+    if (depth >= 1) {
+      await answer('provinces:R-code', places('P'));
+      act(() => void hook.result.current.chooseProvince('P'));
+    }
+    if (depth >= 2) {
+      await answer('cities:P-code', places('C'));
+      act(() => void hook.result.current.chooseCity('C'));
+    }
+    expect(hook.result.current[spinner]).toBe(true);
+    await refuse(`${level}:${['R', 'P', 'C'][depth]}-code`, new Error('down'));
+    expect(hook.result.current[spinner]).toBe(false);
+    expect(hook.result.current[level]).toEqual([]);
+    expect(showError).toHaveBeenCalledWith(`Failed to load ${level}: down`);
+  });
+
+  test('clearing a dropdown (no name) chooses nothing and loads nothing', async () => {
+    const { hook, answer, pending } = setup();
+    await answer('regions', places('R'));
+    act(() => void hook.result.current.chooseRegion(null));
+    expect(hook.result.current.selectedRegion).toBeNull();
+    expect([...pending.keys()]).toEqual([]);
   });
 
   test('a failed region load stops the spinner and reports the text', async () => {

@@ -1,13 +1,10 @@
 // Native scanner view over expo-camera's CameraView; the browser variant (index.web.tsx)
 // also has to provide a QR decoder that works offline.
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { colors } from '@/theme';
-import { useThrottledDetections } from './shared';
+import { cameraViewProps, scannerStyles as styles, useThrottledDetections } from './shared';
 import type { ScannerViewProps } from './types';
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 export function ScannerView({
   facing,
@@ -42,17 +39,10 @@ export function ScannerView({
   }
   return (
     <CameraView
-      style={[styles.fill, style]}
-      testID={testID}
-      facing={facing}
-      enableTorch={torchOn}
-      active
-      barcodeScannerSettings={QR_ONLY}
+      {...cameraViewProps({ facing, torchOn, style, testID })}
       onBarcodeScanned={paused ? undefined : onScanned}
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
 
 export type { CameraFacing, DetectedCode, ScannerViewProps } from './types';

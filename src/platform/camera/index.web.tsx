@@ -4,12 +4,9 @@
 // decoder is loaded only when a scanner view opens. The camera module itself is loaded then
 // too, so that neither weighs on the app's first load.
 import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '@/theme';
-import { useThrottledDetections } from './shared';
+import { View } from 'react-native';
+import { cameraViewProps, scannerStyles as styles, useThrottledDetections } from './shared';
 import type { ScannerViewProps } from './types';
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 const CameraView = lazy(() => import('expo-camera').then((module) => ({ default: module.CameraView })));
 
@@ -101,19 +98,12 @@ export function ScannerView({
   return (
     <Suspense fallback={<View style={[styles.fill, style]} testID={testID} />}>
       <CameraView
-        style={[styles.fill, style]}
-        testID={testID}
-        facing={facing}
-        enableTorch={torchOn}
-        active
-        barcodeScannerSettings={QR_ONLY}
+        {...cameraViewProps({ facing, torchOn, style, testID })}
         onMountError={() => setCameraFailed(true)}
         onBarcodeScanned={paused || !decoderLoaded ? undefined : onScanned}
       />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
 
 export type { CameraFacing, DetectedCode, ScannerViewProps } from './types';

@@ -1,9 +1,15 @@
-// The detection throttle both scanner views use.
+// What both scanner views share: the detection throttle and the camera's own settings.
 import { useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { colors } from '@/theme';
 import { DETECTION_INTERVAL_MS } from './types';
-import type { DetectedCode } from './types';
+import type { DetectedCode, ScannerViewProps } from './types';
 
 type Scan = { data?: unknown };
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export const scannerStyles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
 
 /** Turns the camera's one-code events into the view's detections, at most one per interval. */
 export function useThrottledDetections(onCodes: (codes: DetectedCode[]) => void): (scan: Scan) => void {
@@ -17,4 +23,21 @@ export function useThrottledDetections(onCodes: (codes: DetectedCode[]) => void)
     },
     [onCodes],
   );
+}
+
+/** The camera fills the view, runs while shown and looks for QR codes only. */
+export function cameraViewProps({
+  facing,
+  torchOn,
+  style,
+  testID,
+}: Pick<ScannerViewProps, 'facing' | 'torchOn' | 'style' | 'testID'>) {
+  return {
+    style: [scannerStyles.fill, style],
+    testID,
+    facing,
+    enableTorch: torchOn,
+    active: true,
+    barcodeScannerSettings: QR_ONLY,
+  };
 }

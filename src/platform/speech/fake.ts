@@ -1,13 +1,14 @@
 // Test double of the speech engine: records every call and the settings each utterance was
 // spoken with, can be told to fail any operation, and lets a test end an utterance.
-import type { SpeechEngine, SpeechVoice } from './types';
+import { SpeechEngineBase } from './engineBase';
+import type { SpeechVoice } from './types';
 
 export type SpeechOperation =
   'setLanguage' | 'setSpeechRate' | 'setPitch' | 'setVolume' | 'getVoices' | 'setVoice' | 'speak' | 'stop';
 
 export type SpokenUtterance = { text: string; rate: number; pitch: number; language: string };
 
-export class FakeSpeechEngine implements SpeechEngine {
+export class FakeSpeechEngine extends SpeechEngineBase {
   calls: { op: SpeechOperation; arg?: unknown }[] = [];
   spoken: SpokenUtterance[] = [];
   voices: SpeechVoice[] = [];
@@ -21,32 +22,32 @@ export class FakeSpeechEngine implements SpeechEngine {
   failing = new Set<SpeechOperation>();
   /** When set, getVoices never answers (as the browser's list may never fill). */
   voicesHang = false;
-  private onComplete: (() => void) | null = null;
-  private onError: ((message: string) => void) | null = null;
 
   private record(op: SpeechOperation, arg?: unknown): void {
     this.calls.push({ op, arg });
     if (this.failing.has(op)) throw new Error(`${op} failed`);
   }
 
-  async setLanguage(language: string): Promise<void> {
-    this.record('setLanguage', language);
-    this.language = language;
+  /** Records a setting and, unless told to fail, keeps it as the engine would. */
+  private async recordSetting(op: SpeechOperation, value: unknown, keep: () => Promise<void>): Promise<void> {
+    this.record(op, value);
+    await keep();
   }
 
-  async setSpeechRate(rate: number): Promise<void> {
-    this.record('setSpeechRate', rate);
-    this.rate = rate;
+  override setLanguage(language: string): Promise<void> {
+    return this.recordSetting('setLanguage', language, () => super.setLanguage(language));
   }
 
-  async setPitch(pitch: number): Promise<void> {
-    this.record('setPitch', pitch);
-    this.pitch = pitch;
+  override setSpeechRate(rate: number): Promise<void> {
+    return this.recordSetting('setSpeechRate', rate, () => super.setSpeechRate(rate));
   }
 
-  async setVolume(volume: number): Promise<void> {
-    this.record('setVolume', volume);
-    this.volume = volume;
+  override setPitch(pitch: number): Promise<void> {
+    return this.recordSetting('setPitch', pitch, () => super.setPitch(pitch));
+  }
+
+  override setVolume(volume: number): Promise<void> {
+    return this.recordSetting('setVolume', volume, () => super.setVolume(volume));
   }
 
   async getVoices(): Promise<SpeechVoice[]> {
@@ -69,18 +70,9 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.record('stop');
   }
 
-  setCompletionHandler(handler: (() => void) | null): void {
-    this.onComplete = handler;
-  }
-
-  setErrorHandler(handler: ((message: string) => void) | null): void {
-    this.onError = handler;
-  }
-
   dispose(): void {
     this.disposed = true;
-    this.onComplete = null;
-    this.onError = null;
+    this.dropHandlers();
   }
 
   /** The engine reports that the current utterance ended. */

@@ -1,6 +1,7 @@
 // Native speech over expo-speech; the browser variant (index.web.ts) talks to speechSynthesis directly.
 import * as Speech from 'expo-speech';
-import type { CreateSpeechEngine, SpeechEngine, SpeechVoice } from './types';
+import { SpeechEngineBase } from './engineBase';
+import type { CreateSpeechEngine, SpeechVoice } from './types';
 
 /** expo-speech's rate 1.0 is the natural pace, which the normalised scale calls 0.5. */
 const RATE_FACTOR = 2;
@@ -23,33 +24,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T
   });
 }
 
-class ExpoSpeechEngine implements SpeechEngine {
-  private language = 'en-US';
-  private rate = 0.5;
-  private pitch = 1;
-  private volume = 1;
+class ExpoSpeechEngine extends SpeechEngineBase {
   private voiceId: string | undefined;
   private knownVoices = new Map<string, string>();
   /** Counts utterances, so that events of one that was stopped or replaced are dropped. */
   private current = 0;
-  private onComplete: (() => void) | null = null;
-  private onError: ((message: string) => void) | null = null;
-
-  async setLanguage(language: string): Promise<void> {
-    this.language = language;
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
 
   async getVoices(): Promise<SpeechVoice[]> {
     const voices = await withTimeout(Speech.getAvailableVoicesAsync(), VOICE_LIST_TIMEOUT_MS, []);
@@ -85,17 +64,8 @@ class ExpoSpeechEngine implements SpeechEngine {
     await Speech.stop();
   }
 
-  setCompletionHandler(handler: (() => void) | null): void {
-    this.onComplete = handler;
-  }
-
-  setErrorHandler(handler: ((message: string) => void) | null): void {
-    this.onError = handler;
-  }
-
   dispose(): void {
-    this.onComplete = null;
-    this.onError = null;
+    this.dropHandlers();
     this.current += 1;
     Speech.stop().catch(() => undefined);
   }

@@ -1,7 +1,8 @@
 // Browser speech over window.speechSynthesis; differs from index.ts (expo-speech) because the
 // browser's voice list can stay empty forever (headless Chromium has no voices), settings exist
 // only per utterance, and cancelling an utterance reports an "interrupted" error.
-import type { CreateSpeechEngine, SpeechEngine, SpeechVoice } from './types';
+import { SpeechEngineBase } from './engineBase';
+import type { CreateSpeechEngine, SpeechVoice } from './types';
 
 /** The browser's rate 1.0 is the natural pace, which the normalised scale calls 0.5. */
 const RATE_FACTOR = 2;
@@ -29,31 +30,9 @@ function waitForVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> 
   });
 }
 
-class BrowserSpeechEngine implements SpeechEngine {
-  private language = 'en-US';
-  private rate = 0.5;
-  private pitch = 1;
-  private volume = 1;
+class BrowserSpeechEngine extends SpeechEngineBase {
   private voiceName: string | undefined;
   private current: SpeechSynthesisUtterance | null = null;
-  private onComplete: (() => void) | null = null;
-  private onError: ((message: string) => void) | null = null;
-
-  async setLanguage(language: string): Promise<void> {
-    this.language = language;
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
 
   async getVoices(): Promise<SpeechVoice[]> {
     const voices = await waitForVoices(synthesis());
@@ -97,17 +76,8 @@ class BrowserSpeechEngine implements SpeechEngine {
     synthesis().cancel();
   }
 
-  setCompletionHandler(handler: (() => void) | null): void {
-    this.onComplete = handler;
-  }
-
-  setErrorHandler(handler: ((message: string) => void) | null): void {
-    this.onError = handler;
-  }
-
   dispose(): void {
-    this.onComplete = null;
-    this.onError = null;
+    this.dropHandlers();
     this.current = null;
     try {
       synthesis().cancel();
