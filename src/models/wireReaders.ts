@@ -63,6 +63,16 @@ export function scalarText(value: unknown): string | null {
 }
 
 /**
+ * Text of a string (as it stands) or of a finite number; null for everything else, booleans
+ * included: for fields where only a text or a number is a value worth showing.
+ */
+export function stringOrNumberText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
  * Any value as text for display: "" when absent, a string as it stands, other scalars as
  * `String` writes them, maps and lists as their JSON, so that nothing reads "[object
  * Object]" (an object JSON cannot write gives "").

@@ -5,12 +5,14 @@ import type { AppNavigation } from '@/navigation/nav';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
 import { SessionFormatError, SessionStorageService } from '@/services/SessionStorageService';
 import { Validators } from '@/utils/Validators';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
 import { isWireMap } from '@/models/wireReaders';
+import { useMounted } from '@/hooks/useMounted';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const UNABLE_TO_CONNECT_MESSAGE =
@@ -27,17 +29,14 @@ function isFormatError(error: unknown): error is Error {
 }
 
 /**
- * The banner text for a refused sign-in, and whether it is a connection problem. A
- * "message" that is neither text nor absent means the reply cannot be trusted: it is
- * reported as a failed attempt (a connection error that stays), never by its text form.
+ * Sign-in's reading of a refusal's message: a text as sent, blank being none. A "message"
+ * that is neither text nor absent means the reply cannot be trusted: it is reported as a
+ * failed attempt (a connection error that stays), never by its text form.
  */
-export function refusalMessage(message: unknown): { text: string; isConnectionError: boolean } {
-  if (typeof message === 'string') {
-    if (message.trim() === '') return { text: LOGIN_FAILED_MESSAGE, isConnectionError: false };
-    return { text: message, isConnectionError: NetworkService.isConnectionIssueMessage(message) };
-  }
-  if (message === null || message === undefined) return { text: LOGIN_FAILED_MESSAGE, isConnectionError: false };
-  return { text: UNABLE_TO_CONNECT_MESSAGE, isConnectionError: true };
+export function signInMessageOf(message: unknown): string | null {
+  if (typeof message === 'string') return message.trim() === '' ? null : message;
+  if (message === null || message === undefined) return null;
+  return UNABLE_TO_CONNECT_MESSAGE;
 }
 
 /** "Welcome " + the user's first name, or "Cadet" when the reply names none. */
@@ -60,7 +59,7 @@ export function useLogin() {
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set from the first moment of an attempt, before `isLoading`, so a second tap
   // during the connectivity test or validation starts nothing.
   const attemptRunning = useRef(false);
@@ -75,10 +74,8 @@ export function useLogin() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach((timer) => clock.clearTimeout(timer));
       pending.clear();
     };
@@ -100,7 +97,7 @@ export function useLogin() {
       });
     };
     void redirectIfSessionExists();
-  }, [navigation, later]);
+  }, [navigation, later, mounted]);
 
   const showErrorMessage = useCallback(
     (message: string, { isConnectionError = false }: { isConnectionError?: boolean } = {}) => {
@@ -112,12 +109,12 @@ export function useLogin() {
         });
       }
     },
-    [later],
+    [later, mounted],
   );
 
   const clearErrorMessages = useCallback(() => {
     if (mounted.current) setErrorMessage(null);
-  }, []);
+  }, [mounted]);
 
   const handleLogin = async (): Promise<void> => {
     if (attemptRunning.current) return;
@@ -142,16 +139,19 @@ export function useLogin() {
       setIsLoading(true);
       setErrorMessage(null);
       try {
-        const result: WireMap = await new ApiService().login(email.trim(), password);
+        const result = await new ApiService().login(email.trim(), password);
         if (!mounted.current) return;
-        if (result.success === true) {
+        const reply = readReply(result, LOGIN_FAILED_MESSAGE, signInMessageOf);
+        if (reply.ok) {
           await SessionStorageService.saveLoginSession(email.trim(), result);
           if (!mounted.current) return;
           showSnackBar({ message: welcomeText(result), kind: 'success', durationMs: 2000 });
           resetTo(navigation, '/cadet_dashboard');
         } else {
-          const refusal = refusalMessage(result.message);
-          showErrorMessage(refusal.text, { isConnectionError: refusal.isConnectionError });
+          // Connection texts stay on the banner; an untrusted reply's text is one of them.
+          showErrorMessage(reply.message, {
+            isConnectionError: NetworkService.isConnectionIssueMessage(reply.message),
+          });
         }
       } catch (error) {
         if (!mounted.current) return;

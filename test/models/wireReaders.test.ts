@@ -6,6 +6,7 @@ import {
   isWireMapNotMap,
   scalarText,
   stringOrEmpty,
+  stringOrNumberText,
   textOrJson,
 } from '@/models/wireReaders';
 
@@ -49,27 +50,29 @@ describe('map guards', () => {
 describe('text readers', () => {
   const cyclic: Record<string, unknown> = {};
   cyclic.self = cyclic;
-  // name, value, cleanText, scalarText, textOrJson, stringOrEmpty
-  test.each<[string, unknown, string | null, string | null, string, string]>([
-    ['a text', 'Alpha', 'Alpha', 'Alpha', 'Alpha', 'Alpha'],
-    ['a padded text', '  Alpha ', 'Alpha', '  Alpha ', '  Alpha ', '  Alpha '],
-    ['a blank text', '   ', null, '   ', '   ', '   '],
-    ['the word null', 'NULL', null, 'NULL', 'NULL', 'NULL'],
-    ['an integer', 42, '42', '42', '42', '42'],
-    ['zero', 0, '0', '0', '0', '0'],
-    ['NaN', Number.NaN, null, null, 'NaN', 'NaN'],
-    ['false', false, 'false', 'false', 'false', 'false'],
-    ['absent', undefined, null, null, '', ''],
-    ['null', null, null, null, '', ''],
-    ['a map', { a: 1 }, null, null, '{"a":1}', '[object Object]'],
-    ['a list', [1, 2], null, null, '[1,2]', '1,2'],
-    ['a map JSON cannot write', cyclic, null, null, '', '[object Object]'],
-  ])('%s', (_name, value, clean, scalar, json, plain) => {
-    expect([cleanText(value), scalarText(value), textOrJson(value), stringOrEmpty(value)]).toEqual([
-      clean,
-      scalar,
-      json,
-      plain,
-    ]);
+  // name, value, cleanText, scalarText, textOrJson, stringOrEmpty, stringOrNumberText
+  test.each<[string, unknown, string | null, string | null, string, string, string | null]>([
+    ['a text', 'Alpha', 'Alpha', 'Alpha', 'Alpha', 'Alpha', 'Alpha'],
+    ['a padded text', '  Alpha ', 'Alpha', '  Alpha ', '  Alpha ', '  Alpha ', '  Alpha '],
+    ['a blank text', '   ', null, '   ', '   ', '   ', '   '],
+    ['the word null', 'NULL', null, 'NULL', 'NULL', 'NULL', 'NULL'],
+    ['an integer', 42, '42', '42', '42', '42', '42'],
+    ['zero', 0, '0', '0', '0', '0', '0'],
+    ['NaN', Number.NaN, null, null, 'NaN', 'NaN', null],
+    ['Infinity', Number.POSITIVE_INFINITY, null, null, 'Infinity', 'Infinity', null],
+    ['false', false, 'false', 'false', 'false', 'false', null],
+    ['absent', undefined, null, null, '', '', null],
+    ['null', null, null, null, '', '', null],
+    ['a map', { a: 1 }, null, null, '{"a":1}', '[object Object]', null],
+    ['a list', [1, 2], null, null, '[1,2]', '1,2', null],
+    ['a map JSON cannot write', cyclic, null, null, '', '[object Object]', null],
+  ])('%s', (_name, value, clean, scalar, json, plain, stringOrNumber) => {
+    expect([
+      cleanText(value),
+      scalarText(value),
+      textOrJson(value),
+      stringOrEmpty(value),
+      stringOrNumberText(value),
+    ]).toEqual([clean, scalar, json, plain, stringOrNumber]);
   });
 });

@@ -7,6 +7,7 @@ import { formatAttendanceScanValue } from '@/utils/attendanceRecord';
 import type { SessionAttendanceViewState } from '@/utils/attendanceSessions';
 import type { AttendanceViewState } from '@/utils/attendanceSummary';
 import { attendanceStatusColor } from '@/widgets/EventCard';
+import { stringOrNumberText } from '@/models/wireReaders';
 import {
   checkRowTone,
   durationMinutesOf,
@@ -26,15 +27,9 @@ const TONE_COLORS: Record<CheckRowTone, string> = {
   grey: colors.grey,
 };
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** A check time as sent; blank counts as none. */
 function timeOf(value: unknown): string | null {
-  const text = textOf(value);
+  const text = stringOrNumberText(value);
   return text === null || text.trim() === '' ? null : text;
 }
 
@@ -97,7 +92,7 @@ function DurationRow({ minutes, testID }: { minutes: number; testID: string }) {
 }
 
 function RemarksBox({ attendance }: { attendance: EventDetailsMap | null }) {
-  const remarks = textOf(attendance?.remarks);
+  const remarks = stringOrNumberText(attendance?.remarks);
   if (remarks === null || remarks.trim() === '') return null;
   return (
     <View style={styles.remarks} testID="details-remarks">
@@ -197,13 +192,13 @@ export function EventAttendanceBody({
         <AttendanceRow
           label="Check-in"
           time={timeOf(attendance.check_in_time)}
-          status={textOf(attendance.check_in_status) ?? ''}
+          status={stringOrNumberText(attendance.check_in_status) ?? ''}
           testID="details-record-check-in"
         />
         <AttendanceRow
           label="Check-out"
           time={timeOf(attendance.check_out_time)}
-          status={textOf(attendance.check_out_status) ?? ''}
+          status={stringOrNumberText(attendance.check_out_status) ?? ''}
           testID="details-record-check-out"
         />
         {duration !== null ? <DurationRow minutes={duration} testID="details-record-duration" /> : null}

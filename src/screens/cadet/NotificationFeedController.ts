@@ -7,6 +7,7 @@
 import { clock as appClock } from '@/platform/clock';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { DeviceNotificationService } from '@/services/DeviceNotificationService';
 import { EventReminderService } from '@/services/EventReminderService';
 import { NotificationFeedStore } from '@/services/NotificationFeedStore';
@@ -392,9 +393,10 @@ export class NotificationFeedController {
   async resolveAnnouncementNotificationFallback(record: FeedRecord, announcementId: number): Promise<WireMap | null> {
     if (record.entityData !== null) return { ...record.entityData };
     try {
-      const result = await this.api.getAnnouncements(this.cadetId, this.userType);
-      if (result.success !== true) return null;
-      const items = Array.isArray(result.announcements) ? result.announcements.filter(isWireMapNotDate) : [];
+      // A refusal means no fallback; its text is never shown, so none is given.
+      const reply = readReply(await this.api.getAnnouncements(this.cadetId, this.userType), '');
+      if (!reply.ok) return null;
+      const items = Array.isArray(reply.announcements) ? reply.announcements.filter(isWireMapNotDate) : [];
       const found = items.find((item) => parseEntityIntId(item.id) === announcementId);
       return found === undefined ? null : { ...found };
     } catch (error) {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import type { ApiResult } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { isSessionEnded, SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
@@ -13,6 +15,7 @@ import {
 } from '@/utils/attendanceStatistics';
 import type { AttendanceStats } from '@/utils/attendanceStatistics';
 import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
+import { useMounted } from '@/hooks/useMounted';
 import {
   beginDashboardSideEffects,
   resumeDashboardSideEffects,
@@ -29,10 +32,9 @@ export type LoadOptions = { silent?: boolean };
 export const STATS_FAILED_MESSAGE =
   'Attendance statistics could not be loaded. Please check your connection and try again.';
 
-/** Why the statistics are unknown: the service's own message when it sent one. */
-export function statsFailureText(result: Readonly<Record<string, unknown>>): string {
-  const message = result.message;
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : STATS_FAILED_MESSAGE;
+/** Why the statistics are unknown: the service's own text, trimmed, when it sent one. */
+function statsMessageOf(message: unknown): string | null {
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
 }
 
 export type DashboardHomeState = {
@@ -59,7 +61,7 @@ export type DashboardHomeState = {
  * app comes back to the foreground.
  */
 export function useDashboardHome(): DashboardHomeState {
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The session this dashboard serves: its loads stop at their next step once it ends.
   const session = useRef(SessionScope.current()).current;
   const apiService = useRef<ApiService | null>(null);
@@ -83,20 +85,21 @@ export function useDashboardHome(): DashboardHomeState {
       if (mounted.current) setApprovedVersion((version) => version + 1);
     }
     return changed;
-  }, []);
+  }, [mounted]);
 
   /** Computes the statistics once, from the given events call or a fresh one. */
   const loadAttendanceStats = useCallback(
-    async (given?: Readonly<Record<string, unknown>>): Promise<void> => {
+    async (given?: ApiResult<'events'>): Promise<void> => {
       if (cadetId.current === null) return;
       try {
         const result = given ?? (await apiService.current!.getEvents(cadetId.current));
         if (!session.isCurrent()) return;
-        if (result.success !== true) {
-          if (mounted.current) setStatsError(statsFailureText(result));
+        const reply = readReply(result, STATS_FAILED_MESSAGE, statsMessageOf);
+        if (!reply.ok) {
+          if (mounted.current) setStatsError(reply.message);
           return;
         }
-        const list = Array.isArray(result.events) ? result.events : [];
+        const list = Array.isArray(reply.events) ? reply.events : [];
         const stats = calculateAttendanceStats(list, approvedExcusedEventIds.current);
         if (mounted.current) {
           setAttendanceStats(stats);
@@ -106,7 +109,7 @@ export function useDashboardHome(): DashboardHomeState {
         debugLog(`Error loading attendance stats: ${errorText(error)}`);
       }
     },
-    [session],
+    [mounted, session],
   );
 
   const feed = useNotificationFeedController({
@@ -196,13 +199,12 @@ export function useDashboardHome(): DashboardHomeState {
         if (mounted.current) setIsLoading(false);
       }
     },
-    [handle, loadAttendanceStats, session, updateApprovedExcusedEvents],
+    [handle, loadAttendanceStats, mounted, session, updateApprovedExcusedEvents],
   );
 
   const refreshData = useCallback(() => loadDashboardData(false, { silent: false }), [loadDashboardData]);
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = listenForDataRefresh(mounted, () => {
       void loadDashboardData(false, { silent: true });
     });
@@ -216,11 +218,10 @@ export function useDashboardHome(): DashboardHomeState {
     });
     void loadDashboardData(true, { silent: false });
     return () => {
-      mounted.current = false;
       subscription.cancel();
       lifecycle.remove();
     };
-  }, [handle, loadDashboardData]);
+  }, [handle, loadDashboardData, mounted]);
 
   return { isLoading, attendanceStats, statsError, unreadCount, feed, loadDashboardData, refreshData };
 }

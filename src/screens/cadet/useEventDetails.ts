@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { popWithResult, pushForResult } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { AppException, errorText } from '@/utils/AppException';
 import { formatDate, formatTimeOfDay, parseIsoDateTime, parseTimeOfDay } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf } from '@/utils/excuseOverride';
-import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 import { isWireMap } from '@/models/wireReaders';
 
 export type EventDetailsMap = Readonly<Record<string, unknown>>;
 
 export const DETAILS_FAILED_MESSAGE = 'Failed to load event details';
-
-function messageText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
 
 /** "45 min", "1 hr 0 min", "2 hr 15 min". */
 export function formatDuration(minutes: number): string {
@@ -124,61 +120,49 @@ export type EventDetailsState = {
  */
 export function useEventDetails(eventId: number, cadetId: number | null): EventDetailsState {
   const navigation = useNavigation<AppNavigation>();
-  const mounted = useRef(true);
   const approvedIds = useRef<Set<string>>(new Set());
-  const [isLoading, setIsLoading] = useState(true);
   const [event, setEvent] = useState<EventDetailsMap | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [approvedExcusedEventIds, setApprovedExcusedEventIds] = useState<ReadonlySet<string>>(approvedIds.current);
 
-  const loadEventDetails = useCallback(async () => {
-    if (!mounted.current) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
+  const run = useCallback(
+    async ({ mounted, fail }: LoadContext) => {
       const api = new ApiService();
       const result = await api.getEventDetails(eventId, cadetId);
       if (!mounted.current) return;
       if (typeof result.success !== 'boolean') throw new AppException('Invalid response from server');
+      const reply = readReply(result, DETAILS_FAILED_MESSAGE);
       let loaded: EventDetailsMap | null = null;
-      if (result.success) {
-        // A reply without an event map keeps what is on screen ("Event not found" at first).
-        loaded = isWireMap(result.event) ? result.event : null;
-      } else {
-        setErrorMessage(messageText(result.message) ?? DETAILS_FAILED_MESSAGE);
-      }
+      // A refusal still reads the excuses; only a success replaces the event on screen, and
+      // one without an event map keeps what is there ("Event not found" at first).
+      if (reply.ok) loaded = isWireMap(reply.event) ? reply.event : null;
+      else fail(reply.message);
       if (cadetId !== null) {
-        const excuses = await api.getCadetExcuses(cadetId, { status: 'approved' });
+        const excuses = readReply(await api.getCadetExcuses(cadetId, { status: 'approved' }), DETAILS_FAILED_MESSAGE);
         if (!mounted.current) return;
-        if (excuses.success === true) {
+        if (excuses.ok) {
           approvedIds.current = approvedExcusedEventIdsOf(excuses.excuses ?? []);
           setApprovedExcusedEventIds(approvedIds.current);
         }
       }
       if (loaded !== null) setEvent(applyExcuseOverride(loaded, approvedIds.current));
-    } catch (error) {
-      if (mounted.current) setErrorMessage(`Error: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [eventId, cadetId]);
+    },
+    [eventId, cadetId],
+  );
 
-  // Subscribed before the first load starts, as every network-synced screen is.
-  useNetworkSync(loadEventDetails);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadEventDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadEventDetails]);
+  const {
+    mounted,
+    isLoading,
+    errorMessage,
+    load: loadEventDetails,
+  } = useServiceLoad(run, {
+    thrownText: (error) => `Error: ${errorText(error)}`,
+  });
 
   const navigateToScanner = useCallback(async () => {
     const result = await pushForResult<boolean>(navigation, '/cadet/qr_scanner');
     // The scanner has already told every listener; this page's opener reloads on the result.
     if (mounted.current && result === true) popWithResult(navigation, true);
-  }, [navigation]);
+  }, [mounted, navigation]);
 
   return { isLoading, event, errorMessage, approvedExcusedEventIds, loadEventDetails, navigateToScanner };
 }

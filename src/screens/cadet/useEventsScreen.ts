@@ -1,11 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { localDateTime, parseIsoDateTime } from '@/utils/dates';
 import { applyExcuseOverride, approvedExcusedEventIdsOf, sameIds } from '@/utils/excuseOverride';
 import { listenForDataRefresh } from '@/hooks/listenForDataRefresh';
+import type { MountedRef } from '@/hooks/useMounted';
+import { useServiceLoad } from '@/hooks/useServiceLoad';
+import type { LoadContext } from '@/hooks/useServiceLoad';
 import { isWireMap } from '@/models/wireReaders';
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
@@ -78,12 +82,6 @@ export function detailsEventIdOf(event: unknown): number | null {
   return null;
 }
 
-function messageText(value: unknown): string | null {
-  if (!present(value)) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
-}
-
 export type EventsScreenState = {
   isLoading: boolean;
   upcomingEvents: unknown[];
@@ -94,20 +92,21 @@ export type EventsScreenState = {
   loadEvents: () => Promise<void>;
 };
 
+/** A failure on screen: its text, and whether it reads as a connection problem. */
+type Failure = { message: string; isConnectionIssue: boolean };
+
 /**
  * The event list's state: reads the cadet id, loads events and approved excuses, and
- * reloads on every refresh broadcast, the scan one included.
+ * reloads on every refresh broadcast, the scan one included. Loads are not serialised; a
+ * load that succeeds clears the failure another one showed while it ran.
  */
 export function useEventsScreen(): EventsScreenState {
-  const mounted = useRef(true);
   const cadetIdRef = useRef<number | null>(null);
   // Only the loads read the set, so it lives in a ref; nothing draws it directly.
   const approvedIds = useRef<Set<string>>(new Set());
-  const [isLoading, setIsLoading] = useState(true);
   const [upcomingEvents, setUpcomingEvents] = useState<unknown[]>([]);
   const [endedEvents, setEndedEvents] = useState<unknown[]>([]);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [isConnectionIssue, setIsConnectionIssue] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [cadetId, setCadetId] = useState<number | null>(null);
 
   const updateApprovedExcusedEvents = useCallback((excuses: unknown) => {
@@ -115,71 +114,67 @@ export function useEventsScreen(): EventsScreenState {
     if (!sameIds(next, approvedIds.current)) approvedIds.current = next;
   }, []);
 
-  const loadEvents = useCallback(async () => {
-    const id = cadetIdRef.current;
-    if (id === null || !mounted.current) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    setIsConnectionIssue(false);
-    try {
+  const run = useCallback(
+    async ({ mounted, fail }: LoadContext) => {
+      const id = cadetIdRef.current;
+      if (id === null) return;
+      setFailure(null);
       const online = await NetworkService.hasInternetConnection();
       if (!mounted.current) return;
-      if (!online) {
-        setErrorMessage(NO_CONNECTION_MESSAGE);
-        setIsConnectionIssue(true);
-        return;
-      }
-      try {
-        const api = new ApiService();
-        const result = await api.getEvents(id);
-        if (!mounted.current) return;
-        if (result.success !== true) {
-          const message = messageText(result.message) ?? LOAD_FAILED_MESSAGE;
-          setErrorMessage(message);
-          setIsConnectionIssue(NetworkService.isConnectionIssueMessage(message));
-          return;
-        }
-        const events = result.events;
-        if (!Array.isArray(events)) throw new Error('The events answer holds no event list');
-        const excuses = await api.getCadetExcuses(id, { status: 'approved' });
-        if (!mounted.current) return;
-        if (excuses.success === true) updateApprovedExcusedEvents(excuses.excuses ?? []);
-        const marked = events.map((event: unknown) => applyExcuseOverride(event, approvedIds.current));
-        const { upcoming, ended } = splitAndOrderEvents(marked);
-        setUpcomingEvents(upcoming);
-        setEndedEvents(ended);
-        setErrorMessage(null);
-        setIsConnectionIssue(false);
-      } catch {
-        if (!mounted.current) return;
-        setErrorMessage(SERVER_UNREACHABLE_MESSAGE);
-        setIsConnectionIssue(true);
-      }
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [updateApprovedExcusedEvents]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const subscription = listenForDataRefresh(mounted, () => {
-      void loadEvents();
-    });
-    const loadCadetId = async () => {
-      // A store that cannot be read leaves the screen without a cadet, as no session would.
-      const id = await SessionStorageService.getUserId().catch(() => null);
+      if (!online) return fail(NO_CONNECTION_MESSAGE);
+      const api = new ApiService();
+      const reply = readReply(await api.getEvents(id), LOAD_FAILED_MESSAGE);
       if (!mounted.current) return;
-      cadetIdRef.current = id;
-      setCadetId(id);
-      if (id === null) await SessionExpiryService.handleMissingSession();
-      await loadEvents();
-    };
-    void loadCadetId();
-    return () => {
-      mounted.current = false;
-      subscription.cancel();
-    };
-  }, [loadEvents]);
+      if (!reply.ok) return fail(reply.message);
+      const events = reply.events;
+      if (!Array.isArray(events)) throw new Error('The events answer holds no event list');
+      const excuses = readReply(await api.getCadetExcuses(id, { status: 'approved' }), LOAD_FAILED_MESSAGE);
+      if (!mounted.current) return;
+      if (excuses.ok) updateApprovedExcusedEvents(excuses.excuses ?? []);
+      const marked = events.map((event: unknown) => applyExcuseOverride(event, approvedIds.current));
+      const { upcoming, ended } = splitAndOrderEvents(marked);
+      setUpcomingEvents(upcoming);
+      setEndedEvents(ended);
+      setFailure(null);
+    },
+    [updateApprovedExcusedEvents],
+  );
 
-  return { isLoading, upcomingEvents, endedEvents, errorMessage, isConnectionIssue, cadetId, loadEvents };
+  const loadCadetId = useCallback(async (load: () => Promise<void>, mounted: MountedRef) => {
+    // A store that cannot be read leaves the screen without a cadet, as no session would.
+    const id = await SessionStorageService.getUserId().catch(() => null);
+    if (!mounted.current) return;
+    cadetIdRef.current = id;
+    setCadetId(id);
+    if (id === null) await SessionExpiryService.handleMissingSession();
+    await load();
+  }, []);
+
+  const { isLoading, load: loadEvents } = useServiceLoad(run, {
+    // Whatever breaks once the device is online reads as the server out of reach.
+    thrownText: () => SERVER_UNREACHABLE_MESSAGE,
+    showFailure: (message) =>
+      setFailure({ message, isConnectionIssue: NetworkService.isConnectionIssueMessage(message) }),
+    // Nothing loads before the cadet is known.
+    prepare: () => cadetIdRef.current !== null,
+    // The list listens for recorded scans as well as the network sync's broadcasts.
+    networkSync: false,
+    firstLoad: (load, mounted) => {
+      const subscription = listenForDataRefresh(mounted, () => {
+        void load();
+      });
+      void loadCadetId(load, mounted);
+      return () => subscription.cancel();
+    },
+  });
+
+  return {
+    isLoading,
+    upcomingEvents,
+    endedEvents,
+    errorMessage: failure?.message ?? null,
+    isConnectionIssue: failure?.isConnectionIssue ?? false,
+    cadetId,
+    loadEvents,
+  };
 }

@@ -224,6 +224,9 @@ describe('the dashboard load', () => {
     ['status 500', answerJson({ error: 'boom' }, 500)],
     ['an HTML page', answerText('<html><body>Bad gateway</body></html>', 502)],
     ['a refused connection', { kind: 'fail', error: new TypeError('Network request failed') } as Reply],
+    // Only a text is the service's own reason; a number or a blank one is no reason at all.
+    ['a numeric message', answerJson({ success: false, message: 500 })],
+    ['a blank message', answerJson({ success: false, message: '   ' })],
   ])('events failing with %s: "could not be loaded", not six zeros', async (_, reply) => {
     serve();
     net.on('get_events.php', reply);

@@ -234,6 +234,25 @@ describe('loads and navigation', () => {
     expect(titles()).toEqual(['Saturday Drill']);
   });
 
+  test('a load that succeeds after another one failed clears that failure', async () => {
+    serve();
+    await openList();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const onlyTheDrill = answerJson({ success: true, events: [EVENTS[0]] });
+    net.once('get_events.php', () => held.then(() => onlyTheDrill));
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    net.once('get_events.php', answerJson({ success: false, message: 'Request timeout, try later' }));
+    await act(async () => CadetRefreshService.notifyRefreshAll());
+    await screen.findByTestId('events-error');
+    expect(screen.getByTestId('events-error-title').props.children).toBe('No internet connection');
+
+    await act(async () => release());
+    await screen.findByTestId('events-page-upcoming');
+    expect(titles()).toEqual(['Saturday Drill']);
+    expect(screen.queryByTestId('events-error')).toBeNull();
+  });
+
   test('a scan from the details closes them with true and the list reloads', async () => {
     serve();
     net.on('get_event_details.php', answerJson({ success: true, event: EVENTS[0] }));

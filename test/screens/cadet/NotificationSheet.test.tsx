@@ -164,6 +164,17 @@ test('a stored announcement without its record is looked up by id', async () => 
   );
 });
 
+test.each([
+  ['a refusal', false],
+  ['a success sent as text', 'true'],
+])('a lookup answered with %s opens the details by id alone, whatever list came along', async (_, success) => {
+  await openWithFeed([{ ...ANNOUNCEMENT, entityData: null }]);
+  net.on('get_announcements.php', answerJson({ success, announcements: [{ id: '2', title: 'Found' }] }));
+  await openSheet();
+  fireEvent.press(screen.getByTestId('notification-tile-announcement_2'));
+  expect(await screen.findByTestId('args-page')).toHaveTextContent('announcement {"announcementId":2}');
+});
+
 test('a record without a route is marked read and the sheet closes; nothing opens or reloads', async () => {
   await openWithFeed([NO_ROUTE]);
   await openSheet();

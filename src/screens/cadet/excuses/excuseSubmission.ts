@@ -1,5 +1,6 @@
 /** The check against earlier excuses and the texts of the submission's dialogs. */
 import type { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { debugLog } from '@/utils/debugLog';
 import { eventIdFrom } from './excuseFormRules';
 import { isWireMap } from '@/models/wireReaders';
@@ -21,8 +22,9 @@ export async function checkExistingExcuseForEvent(
 ): Promise<ExistingExcuseCheck> {
   if (cadetId === null) return { hasExisting: false };
   try {
-    const answer = await api.getCadetExcuses(cadetId, { status: 'all' });
-    if (answer.success !== true || answer.excuses === undefined || answer.excuses === null) {
+    // A refusal, or a reply without a list, finds nothing that blocks; its text is not shown.
+    const answer = readReply(await api.getCadetExcuses(cadetId, { status: 'all' }), '');
+    if (!answer.ok || answer.excuses === undefined || answer.excuses === null) {
       return { hasExisting: false };
     }
     if (!Array.isArray(answer.excuses)) throw new TypeError('"excuses" is not a list');

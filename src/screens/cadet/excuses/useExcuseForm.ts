@@ -6,10 +6,12 @@ import { lastPathSegment } from '@/platform/imagePicker/types';
 import { ExcuseType } from '@/models/ExcuseModel';
 import { isWireMap } from '@/models/wireReaders';
 import { ApiService } from '@/services/ApiService';
+import { readReply } from '@/services/apiReply';
 import { ExcuseAttachmentService } from '@/services/ExcuseAttachmentService';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { AppException, errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
+import { useMounted } from '@/hooks/useMounted';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { showSnackBar } from '@/widgets/snackbar';
 import {
@@ -26,9 +28,15 @@ import type { ExistingDialogInfo } from './excuseSubmission';
 
 export type ImageSource = 'gallery' | 'camera';
 
+/** The form's reading of a refusal's message: any text but the empty one, as sent. */
+function formMessageOf(message: unknown): string | null {
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 export function useExcuseForm(options: { onSubmitted: () => void }) {
   const api = useRef(new ApiService()).current;
-  const mounted = useRef(true);
+  // Named as a ref so the React compiler reads its `.current` as a ref, not as a dependency.
+  const mountedRef = useMounted();
   const [selectedExcuseType, setSelectedExcuseType] = useState<ExcuseType | null>(null);
   const [reason, setReason] = useState('');
   const [reasonError, setReasonError] = useState<string | null>(null);
@@ -55,11 +63,11 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
   imagesRef.current = selectedImages;
 
   const loadUpcomingEvents = useCallback(async () => {
-    if (mounted.current) setIsLoadingEvents(true);
+    if (mountedRef.current) setIsLoadingEvents(true);
     try {
-      const answer = await api.getUpcomingEventsForExcuse();
-      if (!mounted.current) return;
-      if (answer.success === true) {
+      const answer = readReply(await api.getUpcomingEventsForExcuse(), 'Failed to load events', formMessageOf);
+      if (!mountedRef.current) return;
+      if (answer.ok) {
         const list = answer.events === undefined || answer.events === null ? [] : answer.events;
         if (!Array.isArray(list)) throw new TypeError('"events" is not a list');
         const events = list.map((item: unknown) => {
@@ -69,32 +77,26 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
         setUpcomingEvents(events);
         setEventsError(null);
       } else {
-        setEventsError(
-          typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to load events',
-        );
+        setEventsError(answer.message);
       }
     } catch (error) {
       debugLog(`Error loading events: ${String(error)}`);
     } finally {
-      if (mounted.current) setIsLoadingEvents(false);
+      if (mountedRef.current) setIsLoadingEvents(false);
     }
-  }, [api]);
+  }, [api, mountedRef]);
 
   useNetworkSync(loadUpcomingEvents);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const id = await SessionStorageService.getUserId().catch(() => null);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       cadetIdRef.current = id;
       setCadetId(id);
     })();
     void loadUpcomingEvents();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadUpcomingEvents]);
+  }, [loadUpcomingEvents, mountedRef]);
 
   // Object URLs of the photos are freed when the form closes.
   useEffect(
@@ -150,18 +152,18 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
         if (free <= 0) return;
         if (source === 'gallery') {
           const picked = await imagePicker.pickFromGallery({ ...PICK_LIMITS, limit: free });
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           if (picked.length > 0) validateAndAddImages(picked);
         } else {
           const photo = await imagePicker.takePhoto(PICK_LIMITS);
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           if (photo) validateAndAddImages([photo]);
         }
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: `Error picking images: ${errorText(error)}`, kind: 'error' });
+        if (mountedRef.current) showSnackBar({ message: `Error picking images: ${errorText(error)}`, kind: 'error' });
       }
     },
-    [validateAndAddImages],
+    [mountedRef, validateAndAddImages],
   );
 
   const removeImage = useCallback((index: number) => {
@@ -213,7 +215,7 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
     setFailedImage(null);
     const unlock = () => {
       submitting.current = false;
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setIsUploading(false);
       setIsSubmitting(false);
     };
@@ -222,11 +224,11 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
       const dialog = existingExcuseDialog(check);
       if (dialog) {
         unlock();
-        if (mounted.current) setExistingDialog(dialog);
+        if (mountedRef.current) setExistingDialog(dialog);
         return;
       }
 
-      if (mounted.current) setIsUploading(true);
+      if (mountedRef.current) setIsUploading(true);
       const paths: string[] = [];
       for (const image of images) {
         const known = uploadedPaths.current.get(image);
@@ -240,33 +242,34 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
           paths.push(path);
         } catch (error) {
           unlock();
-          if (mounted.current) {
+          if (mountedRef.current) {
             setFailedImage(image);
             showSnackBar({ message: `Error uploading file: ${errorText(error)}`, kind: 'error' });
           }
           return;
         }
       }
-      if (mounted.current) setIsUploading(false);
+      if (mountedRef.current) setIsUploading(false);
 
-      const answer = await api.submitExcuse({
-        attachmentPath: JSON.stringify(paths),
-        cadetId: id,
-        eventId,
-        excuseType: type.toJson(),
-        reason: trimmedReason,
-      });
-      if (answer.success !== true) {
-        const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Failed to submit excuse';
-        throw new AppException(message);
-      }
+      const answer = readReply(
+        await api.submitExcuse({
+          attachmentPath: JSON.stringify(paths),
+          cadetId: id,
+          eventId,
+          excuseType: type.toJson(),
+          reason: trimmedReason,
+        }),
+        'Failed to submit excuse',
+        formMessageOf,
+      );
+      if (!answer.ok) throw new AppException(answer.message);
       // The busy flag stays set: the form closes from the success dialog.
-      if (mounted.current) setSuccessDialog(true);
+      if (mountedRef.current) setSuccessDialog(true);
     } catch (error) {
       unlock();
-      if (mounted.current) setErrorDialog(`Failed to submit excuse: ${errorText(error)}`);
+      if (mountedRef.current) setErrorDialog(`Failed to submit excuse: ${errorText(error)}`);
     }
-  }, [api, reason, selectedEventId, selectedExcuseType]);
+  }, [api, mountedRef, reason, selectedEventId, selectedExcuseType]);
 
   const finishSuccess = useCallback(() => {
     setSuccessDialog(false);

@@ -195,6 +195,20 @@ describe('the submission', () => {
     expect(result.current.selectedImages).toHaveLength(1);
   });
 
+  // The form shows any text the service sends but the empty one; anything else is no reason.
+  test.each<[string, unknown, string]>([
+    ['its own text', 'The event is closed', 'The event is closed'],
+    ['a blank text, as sent', '  ', '  '],
+    ['an empty text', '', 'Failed to submit excuse'],
+    ['a number', 42, 'Failed to submit excuse'],
+  ])('a filing refused with %s names it', async (_, message, shown) => {
+    net.on('upload_excuse_attachment', answerJson({ success: true, file_path: 'x.jpg' }));
+    net.on('submit_excuse', answerJson({ success: false, message }));
+    const { result } = await filledForm([fakeImage('a.jpg')]);
+    await act(() => result.current.submitForm());
+    expect(result.current.errorDialog).toBe(`Failed to submit excuse: Exception: ${shown}`);
+  });
+
   test.each([
     ['no type', { type: false, event: true, photos: true }, 'warning: Please select an excuse type'],
     ['no event', { type: true, event: false, photos: true }, 'warning: Please select a related event'],
@@ -227,6 +241,20 @@ describe('the submission', () => {
 });
 
 describe('photos and events', () => {
+  test.each<[string, unknown, string | null]>([
+    ['a refusal with its own text', { success: false, message: 'No events this term' }, 'No events this term'],
+    ['a refusal with an empty text', { success: false, message: '' }, 'Failed to load events'],
+    ['a refusal with a number', { success: false, message: 7 }, 'Failed to load events'],
+    ['"success" as text', { success: 'true', events: [{ id: 4 }] }, 'Failed to load events'],
+    ['a success without a list', { success: true }, null],
+  ])('the event list answered with %s', async (_, reply, error) => {
+    net.on('get_upcoming_events', answerJson(reply));
+    const { result } = renderHook(() => useExcuseForm({ onSubmitted: jest.fn() }));
+    await waitFor(() => expect(result.current.isLoadingEvents).toBe(false));
+    expect(result.current.eventsError).toBe(error);
+    expect(result.current.upcomingEvents).toEqual([]);
+  });
+
   test('a picker failure is reported and keeps the chosen photos', async () => {
     const { result } = await filledForm([fakeImage('a.jpg')]);
     picker.galleryAnswers.push(new Error('notes.txt is not an image'));
