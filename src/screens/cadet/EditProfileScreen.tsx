@@ -24,7 +24,17 @@ const CONTENT_WIDTH = 760;
 
 const required = (message: string) => (value: string | null) => (value === null ? message : null);
 
-function Section({ icon, title, children, testID }: { icon: IconName; title: string; children: React.ReactNode; testID: string }) {
+function Section({
+  icon,
+  title,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHeader}>

@@ -82,7 +82,13 @@ function LogoutConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; on
           <Button onPress={onCancel} textColor={colors.grey700} testID="logout-cancel">
             Cancel
           </Button>
-          <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onConfirm} testID="logout-confirm-button">
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            onPress={onConfirm}
+            testID="logout-confirm-button"
+          >
             Logout
           </Button>
         </Dialog.Actions>

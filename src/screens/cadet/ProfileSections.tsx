@@ -65,7 +65,17 @@ export function EntryCard({
   );
 }
 
-function SummaryItem({ icon, value, caption, testID }: { icon: IconName; value: string; caption: string; testID: string }) {
+function SummaryItem({
+  icon,
+  value,
+  caption,
+  testID,
+}: {
+  icon: IconName;
+  value: string;
+  caption: string;
+  testID: string;
+}) {
   return (
     <View style={styles.summaryItem}>
       <MaterialIcons name={icon} size={22} color={colors.gold} />
@@ -88,7 +98,12 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
         style={wide ? styles.summaryRow : styles.summaryColumn}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
-        <SummaryItem icon="groups" value={displayValue(user?.company)} caption="Company" testID="profile-summary-company" />
+        <SummaryItem
+          icon="groups"
+          value={displayValue(user?.company)}
+          caption="Company"
+          testID="profile-summary-company"
+        />
         {separator}
         <SummaryItem
           icon="flag"
@@ -97,7 +112,12 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
           testID="profile-summary-platoon"
         />
         {separator}
-        <SummaryItem icon="school" value={displayValue(user?.course)} caption="Course" testID="profile-summary-course" />
+        <SummaryItem
+          icon="school"
+          value={displayValue(user?.course)}
+          caption="Course"
+          testID="profile-summary-course"
+        />
       </View>
     </EntryCard>
   );

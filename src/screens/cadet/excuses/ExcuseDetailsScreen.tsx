@@ -17,11 +17,29 @@ import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
-import { attachmentUrls, cleanRemarks, excuseFromArgument, fileNameFromUrl, heroAccent, isPdf, typeLine } from './excuseDetailsRules';
+import {
+  attachmentUrls,
+  cleanRemarks,
+  excuseFromArgument,
+  fileNameFromUrl,
+  heroAccent,
+  isPdf,
+  typeLine,
+} from './excuseDetailsRules';
 
 const CONTENT_WIDTH = 820;
 
-function SectionCard({ icon, title, children, testID }: { icon: MaterialIconName; title: string; children: ReactNode; testID?: string }) {
+function SectionCard({
+  icon,
+  title,
+  children,
+  testID,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardHead}>
@@ -33,7 +51,17 @@ function SectionCard({ icon, title, children, testID }: { icon: MaterialIconName
   );
 }
 
-function DetailTile({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+function DetailTile({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  value: string;
+  testID: string;
+}) {
   return (
     <View style={styles.tile}>
       <MaterialIcons name={icon} size={18} color={colors.grey600} />
@@ -109,7 +137,15 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   return (
     <View style={styles.page} testID="excuse-details-screen">
       <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
-      <ScrollView contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: margins.top, paddingBottom: margins.bottom, gap: 16 }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingLeft: margins.left,
+          paddingRight: margins.right,
+          paddingTop: margins.top,
+          paddingBottom: margins.bottom,
+          gap: 16,
+        }}
+      >
         <View style={styles.hero} testID="excuse-details-hero">
           <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
@@ -151,7 +187,12 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
         {urls.length > 0 ? (
           <SectionCard icon="attach-file" title="Attachments" testID="excuse-details-attachments">
             {urls.map((url, index) => (
-              <Pressable key={`${url}-${index}`} style={styles.attachment} onPress={() => void open(url)} testID={`excuse-attachment-${index}`}>
+              <Pressable
+                key={`${url}-${index}`}
+                style={styles.attachment}
+                onPress={() => void open(url)}
+                testID={`excuse-attachment-${index}`}
+              >
                 <MaterialIcons name={isPdf(url) ? 'picture-as-pdf' : 'image'} size={24} color={colors.navy} />
                 <View style={styles.grow}>
                   <Text style={styles.value} numberOfLines={1} testID={`excuse-attachment-${index}-name`}>
@@ -196,17 +237,36 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroStatus: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   heroType: { color: withOpacity(colors.white, 0.85), fontFamily: fonts.medium, fontSize: 13 },
-  heroPill: { backgroundColor: withOpacity(colors.white, 0.2), borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  heroPill: {
+    backgroundColor: withOpacity(colors.white, 0.2),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   heroPillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 11 },
   heroReviewed: { color: withOpacity(colors.white, 0.9), fontFamily: fonts.regular, fontSize: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: colors.grey300, gap: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    gap: 10,
+  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.navy },
   tile: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   label: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
   value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black87 },
   body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black87 },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: colors.grey100 },
+  attachment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: colors.grey100,
+  },
   viewer: { flex: 1, backgroundColor: colors.black },
   viewerBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   viewerTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
