@@ -1,52 +1,34 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { COMPANY_OPTIONS, GENDER_OPTIONS, PLATOON_OPTIONS } from '@/models/UserRecord';
 import type { UserRecord } from '@/models/UserRecord';
-import { colors, fonts, withOpacity } from '@/theme';
+import { colors, fonts } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { Validators } from '@/utils/Validators';
 import { AppBar } from '@/widgets/AppBar';
 import { BirthDateField } from '@/widgets/BirthDateField';
 import { CustomFormField } from '@/widgets/CustomFormField';
+import { Section } from '@/widgets/DetailSection';
 import { DropdownField } from '@/widgets/DropdownField';
 import { Form } from '@/widgets/Form';
 import type { FormHandle } from '@/widgets/Form';
 import { useEditProfile } from './useEditProfile';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
 const CONTENT_WIDTH = 760;
 
 const required = (message: string) => (value: string | null) => (value === null ? message : null);
 
-function Section({
-  icon,
-  title,
-  children,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  children: React.ReactNode;
-  testID: string;
-}) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionIcon}>
-          <MaterialIcons name={icon} size={20} color={colors.navy} />
-        </View>
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      <View style={styles.fields}>{children}</View>
-    </View>
-  );
-}
+/** The form's cards: shadowed, the icon on a tile, the fields 16 apart. */
+const SECTION_LOOK = {
+  frame: 'shadowed',
+  iconBadge: true,
+  style: { marginBottom: 16 },
+  bodyStyle: { gap: 16 },
+} as const;
 
 /** The profile edit form: four sections over the user record, saved in one request. */
 export function EditProfileScreen({ userData }: { userData: UserRecord }) {
@@ -91,7 +73,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
           keyboardShouldPersistTaps="handled"
         >
           <Form ref={form}>
-            <Section icon="person" title="Personal Information" testID="edit-section-personal">
+            <Section {...SECTION_LOOK} icon="person" title="Personal Information" testID="edit-section-personal">
               <CustomFormField
                 controller={c.first_name}
                 label="First Name"
@@ -139,7 +121,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
               />
             </Section>
 
-            <Section icon="school" title="Academic and VESK" testID="edit-section-academic">
+            <Section {...SECTION_LOOK} icon="school" title="Academic and VESK" testID="edit-section-academic">
               <DropdownField
                 presentation="menu"
                 placeholder="Select"
@@ -175,7 +157,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
               />
             </Section>
 
-            <Section icon="contact-phone" title="Contact and Address" testID="edit-section-contact">
+            <Section {...SECTION_LOOK} icon="contact-phone" title="Contact and Address" testID="edit-section-contact">
               <CustomFormField
                 controller={c.cp_number}
                 label="Contact Number (Optional)"
@@ -200,7 +182,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
               />
             </Section>
 
-            <Section icon="family-restroom" title="Family and Emergency" testID="edit-section-family">
+            <Section {...SECTION_LOOK} icon="family-restroom" title="Family and Emergency" testID="edit-section-family">
               <CustomFormField
                 controller={c.mothers_name}
                 label="Mother's Full Name (Optional)"
@@ -250,19 +232,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   saveLabel: { fontFamily: fonts.bold, color: colors.white },
-  section: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionIcon: { padding: 8, borderRadius: 10, backgroundColor: withOpacity(colors.navy, 0.1) },
-  sectionTitle: { marginLeft: 12, fontSize: 16, fontFamily: fonts.bold, color: colors.navy },
-  fields: { gap: 16 },
 });
