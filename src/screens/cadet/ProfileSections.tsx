@@ -13,7 +13,9 @@ import {
   profileImageState,
 } from '@/models/UserRecord';
 import type { UserRecord } from '@/models/UserRecord';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
+import { colors, fonts, shapes } from '@/theme';
+import { SectionHeading } from '@/widgets/DetailSection';
+import type { SectionHeadingProps } from '@/widgets/DetailSection';
 import { InfoCard } from '@/widgets/InfoCard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -25,6 +27,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export function EntryCard({
   index,
   entry,
+  heading,
   children,
   style,
   testID,
@@ -32,16 +35,24 @@ export function EntryCard({
   index: number;
   /** The entry animation, or null once it has played: the card then stands still. */
   entry: Animated.Value | null;
+  /** A section's title over the body, its icon on a tinted tile. */
+  heading?: Omit<SectionHeadingProps, 'iconBadge'>;
   children: React.ReactNode;
   style?: ViewStyle;
   testID?: string;
 }) {
   const [height, setHeight] = useState(0);
+  const content = (
+    <>
+      {heading !== undefined ? <SectionHeading {...heading} iconBadge /> : null}
+      {children}
+    </>
+  );
   if (entry === null) {
     // In place for good: no animated styles left to run.
     return (
       <View style={[styles.card, style]} testID={testID}>
-        {children}
+        {content}
       </View>
     );
   }
@@ -60,7 +71,7 @@ export function EntryCard({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID={testID}
     >
-      {children}
+      {content}
     </Animated.View>
   );
 }
@@ -123,39 +134,6 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
   );
 }
 
-function SectionCard({
-  index,
-  entry,
-  icon,
-  title,
-  subtitle,
-  children,
-  testID,
-}: {
-  index: number;
-  entry: Animated.Value | null;
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  children: React.ReactNode;
-  testID: string;
-}) {
-  return (
-    <EntryCard index={index} entry={entry} testID={testID}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionIcon}>
-          <MaterialIcons name={icon} size={20} color={colors.navy} />
-        </View>
-        <View style={styles.sectionTitles}>
-          <Text style={styles.sectionTitle}>{title}</Text>
-          <Text style={styles.sectionSubtitle}>{subtitle}</Text>
-        </View>
-      </View>
-      {children}
-    </EntryCard>
-  );
-}
-
 /** The five cards of rows after the summary. */
 export function ProfileSections({ user, entry }: { user: UserRecord | null; entry: Animated.Value | null }) {
   const platoon = platoonTexts(user);
@@ -165,12 +143,14 @@ export function ProfileSections({ user, entry }: { user: UserRecord | null; entr
   );
   return (
     <>
-      <SectionCard
+      <EntryCard
         index={1}
         entry={entry}
-        icon="person"
-        title="Personal Information"
-        subtitle="Basic personal details and identity information"
+        heading={{
+          icon: 'person',
+          title: 'Personal Information',
+          subtitle: 'Basic personal details and identity information',
+        }}
         testID="profile-section-personal"
       >
         {row('Full Name', fullName(user), 'badge', 'full-name')}
@@ -178,37 +158,43 @@ export function ProfileSections({ user, entry }: { user: UserRecord | null; entr
         {row('Date of Birth', formatProfileDate(user?.dob), 'cake', 'dob')}
         {row('Gender', displayValue(user?.gender), 'wc', 'gender')}
         {row('Place of Birth', displayValue(user?.place_of_birth), 'place', 'place-of-birth')}
-      </SectionCard>
-      <SectionCard
+      </EntryCard>
+      <EntryCard
         index={2}
         entry={entry}
-        icon="school"
-        title="Academic and VESK"
-        subtitle="School and VESK assignment details"
+        heading={{
+          icon: 'school',
+          title: 'Academic and VESK',
+          subtitle: 'School and VESK assignment details',
+        }}
         testID="profile-section-academic"
       >
         {row('Course', displayValue(user?.course), 'menu-book', 'course')}
         {row('Company', displayValue(user?.company), 'groups', 'company')}
         {row('Platoon', platoon.section, 'flag', 'platoon')}
-      </SectionCard>
-      <SectionCard
+      </EntryCard>
+      <EntryCard
         index={3}
         entry={entry}
-        icon="contact-phone"
-        title="Contact and Address"
-        subtitle="Phone number and residential information"
+        heading={{
+          icon: 'contact-phone',
+          title: 'Contact and Address',
+          subtitle: 'Phone number and residential information',
+        }}
         testID="profile-section-contact"
       >
         {row('Mobile Number', displayValue(user?.cp_number), 'phone-android', 'cp-number')}
         {row('Present Address', displayValue(user?.present_address), 'home', 'present-address', true)}
         {row('Permanent Address', displayValue(user?.permanent_address), 'house', 'permanent-address', true)}
-      </SectionCard>
-      <SectionCard
+      </EntryCard>
+      <EntryCard
         index={4}
         entry={entry}
-        icon="family-restroom"
-        title="Family and Emergency"
-        subtitle="Family records and emergency contact details"
+        heading={{
+          icon: 'family-restroom',
+          title: 'Family and Emergency',
+          subtitle: 'Family records and emergency contact details',
+        }}
         testID="profile-section-family"
       >
         {row("Mother's Name", displayValue(user?.mothers_name), 'woman', 'mothers-name')}
@@ -216,13 +202,15 @@ export function ProfileSections({ user, entry }: { user: UserRecord | null; entr
         {row('Emergency Contact', displayValue(user?.emergency_name), 'contact-emergency', 'emergency-name')}
         {row('Emergency Number', displayValue(user?.emergency_cp), 'phone', 'emergency-cp')}
         {row('Emergency Address', displayValue(user?.emergency_address), 'location-on', 'emergency-address', true)}
-      </SectionCard>
-      <SectionCard
+      </EntryCard>
+      <EntryCard
         index={5}
         entry={entry}
-        icon="manage-accounts"
-        title="Account Information"
-        subtitle="Membership, profile, and account status"
+        heading={{
+          icon: 'manage-accounts',
+          title: 'Account Information',
+          subtitle: 'Membership, profile, and account status',
+        }}
         testID="profile-section-account"
       >
         {row('Member Since', memberSince(user?.created_at), 'event', 'member-since')}
@@ -234,7 +222,7 @@ export function ProfileSections({ user, entry }: { user: UserRecord | null; entr
           valueColor={status.approved ? colors.green : colors.orange}
           testID="profile-account-status"
         />
-      </SectionCard>
+      </EntryCard>
     </>
   );
 }
@@ -258,9 +246,4 @@ const styles = StyleSheet.create({
   summaryCaption: { marginTop: 2, fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
   separatorVertical: { width: 1, backgroundColor: colors.grey300, marginHorizontal: 8 },
   separatorHorizontal: { height: 1, backgroundColor: colors.grey300, marginVertical: 4 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionIcon: { padding: 8, borderRadius: 10, backgroundColor: withOpacity(colors.navy, 0.1) },
-  sectionTitles: { flex: 1, marginLeft: 12 },
-  sectionTitle: { fontSize: 16, fontFamily: fonts.bold, color: colors.navy },
-  sectionSubtitle: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
 });
