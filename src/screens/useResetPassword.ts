@@ -126,7 +126,11 @@ export function useResetPassword(token: string) {
     const confirmation = confirmPasswordController.text;
     const newError = password === '' ? 'Password is required' : null;
     const confirmError =
-      confirmation === '' ? 'Please confirm your password' : confirmation !== password ? 'Passwords do not match' : null;
+      confirmation === ''
+        ? 'Please confirm your password'
+        : confirmation !== password
+          ? 'Passwords do not match'
+          : null;
     setNewPasswordError(newError);
     setConfirmPasswordError(confirmError);
     if (newError !== null || confirmError !== null) return;
@@ -176,8 +180,8 @@ export function useResetPassword(token: string) {
     isConnectionError,
     obscureNewPassword,
     obscureConfirmPassword,
-    toggleNewPassword: () => setObscureNewPassword((v) => !v),
-    toggleConfirmPassword: () => setObscureConfirmPassword((v) => !v),
+    toggleNewPassword: () => setObscureNewPassword((obscured) => !obscured),
+    toggleConfirmPassword: () => setObscureConfirmPassword((obscured) => !obscured),
     rules,
     newPasswordError,
     confirmPasswordError,

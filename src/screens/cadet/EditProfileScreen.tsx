@@ -36,7 +36,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
   const window = useWindowDimensions();
   const form = useRef<FormHandle>(null);
   const edit = useEditProfile(userData, form);
-  const c = edit.controllers;
+  const { controllers } = edit;
   const padding = ResponsiveLayout.pagePadding(window, CONTENT_WIDTH);
 
   return (
@@ -75,27 +75,27 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
           <Form ref={form}>
             <Section {...SECTION_LOOK} icon="person" title="Personal Information" testID="edit-section-personal">
               <CustomFormField
-                controller={c.first_name}
+                controller={controllers.first_name}
                 label="First Name"
                 prefixIcon="account"
                 validator={Validators.validateName}
                 testID="edit-first-name"
               />
               <CustomFormField
-                controller={c.last_name}
+                controller={controllers.last_name}
                 label="Last Name"
                 prefixIcon="account"
                 validator={Validators.validateName}
                 testID="edit-last-name"
               />
               <CustomFormField
-                controller={c.middle_name}
+                controller={controllers.middle_name}
                 label="Middle Name (Optional)"
                 prefixIcon="account-outline"
                 testID="edit-middle-name"
               />
               <CustomFormField
-                controller={c.email}
+                controller={controllers.email}
                 label="Email Address"
                 prefixIcon="email"
                 keyboardType="email-address"
@@ -114,7 +114,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
               />
               <BirthDateField value={edit.selectedDate} onChanged={edit.setSelectedDate} testID="edit-dob" />
               <CustomFormField
-                controller={c.place_of_birth}
+                controller={controllers.place_of_birth}
                 label="Place of Birth (Optional)"
                 prefixIcon="map-marker"
                 testID="edit-place-of-birth"
@@ -129,7 +129,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 icon="book-open-variant"
                 options={edit.courseOptions}
                 value={edit.courseChoice}
-                onChange={c.course.setText}
+                onChange={controllers.course.setText}
                 validator={required('Please select your course')}
                 testID="edit-course"
               />
@@ -159,7 +159,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
 
             <Section {...SECTION_LOOK} icon="contact-phone" title="Contact and Address" testID="edit-section-contact">
               <CustomFormField
-                controller={c.cp_number}
+                controller={controllers.cp_number}
                 label="Contact Number (Optional)"
                 prefixIcon="phone"
                 keyboardType="phone-pad"
@@ -167,14 +167,14 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 testID="edit-cp-number"
               />
               <CustomFormField
-                controller={c.present_address}
+                controller={controllers.present_address}
                 label="Present Address (Optional)"
                 prefixIcon="home"
                 maxLines={3}
                 testID="edit-present-address"
               />
               <CustomFormField
-                controller={c.permanent_address}
+                controller={controllers.permanent_address}
                 label="Permanent Address (Optional)"
                 prefixIcon="home-outline"
                 maxLines={3}
@@ -184,35 +184,35 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
 
             <Section {...SECTION_LOOK} icon="family-restroom" title="Family and Emergency" testID="edit-section-family">
               <CustomFormField
-                controller={c.mothers_name}
+                controller={controllers.mothers_name}
                 label="Mother's Full Name (Optional)"
                 prefixIcon="human-female"
                 validator={Validators.validateOptionalName}
                 testID="edit-mothers-name"
               />
               <CustomFormField
-                controller={c.fathers_name}
+                controller={controllers.fathers_name}
                 label="Father's Full Name (Optional)"
                 prefixIcon="human-male"
                 validator={Validators.validateOptionalName}
                 testID="edit-fathers-name"
               />
               <CustomFormField
-                controller={c.emergency_name}
+                controller={controllers.emergency_name}
                 label="Emergency Contact Name (Optional)"
                 prefixIcon="account-alert"
                 validator={Validators.validateOptionalName}
                 testID="edit-emergency-name"
               />
               <CustomFormField
-                controller={c.emergency_address}
+                controller={controllers.emergency_address}
                 label="Emergency Contact Address (Optional)"
                 prefixIcon="map-marker-outline"
                 maxLines={3}
                 testID="edit-emergency-address"
               />
               <CustomFormField
-                controller={c.emergency_cp}
+                controller={controllers.emergency_cp}
                 label="Emergency Contact Number (Optional)"
                 prefixIcon="phone-alert"
                 keyboardType="phone-pad"
