@@ -1,5 +1,6 @@
 // The detection throttle both scanner views use.
 import { useCallback, useRef } from 'react';
+import { clock } from '@/platform/clock';
 import { DETECTION_INTERVAL_MS } from './types';
 import type { DetectedCode } from './types';
 
@@ -10,7 +11,7 @@ export function useThrottledDetections(onCodes: (codes: DetectedCode[]) => void)
   const last = useRef(0);
   return useCallback(
     (scan: Scan) => {
-      const now = Date.now();
+      const now = clock.now().getTime();
       if (now - last.current < DETECTION_INTERVAL_MS) return;
       last.current = now;
       onCodes([{ rawValue: typeof scan.data === 'string' ? scan.data : null }]);
