@@ -322,7 +322,7 @@ describe('the text fields', () => {
   test('each starts from its own key, with its label, keyboard and lines, in the form order', async () => {
     const record = juan(Object.fromEntries(FIELDS.map(([, key]) => [key, `value of ${key}`])));
     await openForm(record);
-    for (const [id, key, label, keyboard, multiline] of FIELDS) {
+    for (const [id, key, , keyboard, multiline] of FIELDS) {
       const input = screen.getByTestId(id);
       expect({
         id,
