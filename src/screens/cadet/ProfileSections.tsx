@@ -20,6 +20,9 @@ import { InfoCard } from '@/widgets/InfoCard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
+/** A card's title, its icon always on a tinted tile. */
+type EntryCardHeading = Omit<SectionHeadingProps, 'iconBadge'>;
+
 /**
  * A card that fades with the page and slides up from 8 % of its own height while the
  * entry animation runs through its own stretch: card i from 0.08·i to 0.55 + 0.06·i.
@@ -36,7 +39,7 @@ export function EntryCard({
   /** The entry animation, or null once it has played: the card then stands still. */
   entry: Animated.Value | null;
   /** A section's title over the body, its icon on a tinted tile. */
-  heading?: Omit<SectionHeadingProps, 'iconBadge'>;
+  heading?: EntryCardHeading;
   children: React.ReactNode;
   style?: ViewStyle;
   testID?: string;
@@ -134,95 +137,109 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
   );
 }
 
+/** One row of a card: label, value, icon, the id it is read by (`profile-<id>`) and its look. */
+type ProfileRow = [
+  label: string,
+  value: string,
+  icon: string,
+  id: string,
+  look?: { isMultiline?: boolean; valueColor?: string },
+];
+
+type ProfileCard = { heading: EntryCardHeading; testID: string; rows: ProfileRow[] };
+
+/** Addresses show in full; other values are cut at two lines. */
+const WHOLE = { isMultiline: true } as const;
+
+/** The five cards after the summary, each with its rows, in page order. */
+function profileCards(user: UserRecord | null): ProfileCard[] {
+  const status = accountStatus(user);
+  return [
+    {
+      heading: {
+        icon: 'person',
+        title: 'Personal Information',
+        subtitle: 'Basic personal details and identity information',
+      },
+      testID: 'profile-section-personal',
+      rows: [
+        ['Full Name', fullName(user), 'badge', 'full-name'],
+        ['Email Address', displayValue(user?.email), 'email', 'email'],
+        ['Date of Birth', formatProfileDate(user?.dob), 'cake', 'dob'],
+        ['Gender', displayValue(user?.gender), 'wc', 'gender'],
+        ['Place of Birth', displayValue(user?.place_of_birth), 'place', 'place-of-birth'],
+      ],
+    },
+    {
+      heading: { icon: 'school', title: 'Academic and VESK', subtitle: 'School and VESK assignment details' },
+      testID: 'profile-section-academic',
+      rows: [
+        ['Course', displayValue(user?.course), 'menu-book', 'course'],
+        ['Company', displayValue(user?.company), 'groups', 'company'],
+        ['Platoon', platoonTexts(user).section, 'flag', 'platoon'],
+      ],
+    },
+    {
+      heading: {
+        icon: 'contact-phone',
+        title: 'Contact and Address',
+        subtitle: 'Phone number and residential information',
+      },
+      testID: 'profile-section-contact',
+      rows: [
+        ['Mobile Number', displayValue(user?.cp_number), 'phone-android', 'cp-number'],
+        ['Present Address', displayValue(user?.present_address), 'home', 'present-address', WHOLE],
+        ['Permanent Address', displayValue(user?.permanent_address), 'house', 'permanent-address', WHOLE],
+      ],
+    },
+    {
+      heading: {
+        icon: 'family-restroom',
+        title: 'Family and Emergency',
+        subtitle: 'Family records and emergency contact details',
+      },
+      testID: 'profile-section-family',
+      rows: [
+        ["Mother's Name", displayValue(user?.mothers_name), 'woman', 'mothers-name'],
+        ["Father's Name", displayValue(user?.fathers_name), 'man', 'fathers-name'],
+        ['Emergency Contact', displayValue(user?.emergency_name), 'contact-emergency', 'emergency-name'],
+        ['Emergency Number', displayValue(user?.emergency_cp), 'phone', 'emergency-cp'],
+        ['Emergency Address', displayValue(user?.emergency_address), 'location-on', 'emergency-address', WHOLE],
+      ],
+    },
+    {
+      heading: {
+        icon: 'manage-accounts',
+        title: 'Account Information',
+        subtitle: 'Membership, profile, and account status',
+      },
+      testID: 'profile-section-account',
+      rows: [
+        ['Member Since', memberSince(user?.created_at), 'event', 'member-since'],
+        ['Profile Image', profileImageState(user), 'photo', 'image-state'],
+        [
+          'Account Status',
+          status.text,
+          'verified-user',
+          'account-status',
+          { valueColor: status.approved ? colors.green : colors.orange },
+        ],
+      ],
+    },
+  ];
+}
+
 /** The five cards of rows after the summary. */
 export function ProfileSections({ user, entry }: { user: UserRecord | null; entry: Animated.Value | null }) {
-  const platoon = platoonTexts(user);
-  const status = accountStatus(user);
-  const row = (label: string, value: string, icon: string, id: string, isMultiline = false) => (
-    <InfoCard label={label} value={value} icon={icon} isMultiline={isMultiline} testID={`profile-${id}`} />
-  );
   return (
     <>
-      <EntryCard
-        index={1}
-        entry={entry}
-        heading={{
-          icon: 'person',
-          title: 'Personal Information',
-          subtitle: 'Basic personal details and identity information',
-        }}
-        testID="profile-section-personal"
-      >
-        {row('Full Name', fullName(user), 'badge', 'full-name')}
-        {row('Email Address', displayValue(user?.email), 'email', 'email')}
-        {row('Date of Birth', formatProfileDate(user?.dob), 'cake', 'dob')}
-        {row('Gender', displayValue(user?.gender), 'wc', 'gender')}
-        {row('Place of Birth', displayValue(user?.place_of_birth), 'place', 'place-of-birth')}
-      </EntryCard>
-      <EntryCard
-        index={2}
-        entry={entry}
-        heading={{
-          icon: 'school',
-          title: 'Academic and VESK',
-          subtitle: 'School and VESK assignment details',
-        }}
-        testID="profile-section-academic"
-      >
-        {row('Course', displayValue(user?.course), 'menu-book', 'course')}
-        {row('Company', displayValue(user?.company), 'groups', 'company')}
-        {row('Platoon', platoon.section, 'flag', 'platoon')}
-      </EntryCard>
-      <EntryCard
-        index={3}
-        entry={entry}
-        heading={{
-          icon: 'contact-phone',
-          title: 'Contact and Address',
-          subtitle: 'Phone number and residential information',
-        }}
-        testID="profile-section-contact"
-      >
-        {row('Mobile Number', displayValue(user?.cp_number), 'phone-android', 'cp-number')}
-        {row('Present Address', displayValue(user?.present_address), 'home', 'present-address', true)}
-        {row('Permanent Address', displayValue(user?.permanent_address), 'house', 'permanent-address', true)}
-      </EntryCard>
-      <EntryCard
-        index={4}
-        entry={entry}
-        heading={{
-          icon: 'family-restroom',
-          title: 'Family and Emergency',
-          subtitle: 'Family records and emergency contact details',
-        }}
-        testID="profile-section-family"
-      >
-        {row("Mother's Name", displayValue(user?.mothers_name), 'woman', 'mothers-name')}
-        {row("Father's Name", displayValue(user?.fathers_name), 'man', 'fathers-name')}
-        {row('Emergency Contact', displayValue(user?.emergency_name), 'contact-emergency', 'emergency-name')}
-        {row('Emergency Number', displayValue(user?.emergency_cp), 'phone', 'emergency-cp')}
-        {row('Emergency Address', displayValue(user?.emergency_address), 'location-on', 'emergency-address', true)}
-      </EntryCard>
-      <EntryCard
-        index={5}
-        entry={entry}
-        heading={{
-          icon: 'manage-accounts',
-          title: 'Account Information',
-          subtitle: 'Membership, profile, and account status',
-        }}
-        testID="profile-section-account"
-      >
-        {row('Member Since', memberSince(user?.created_at), 'event', 'member-since')}
-        {row('Profile Image', profileImageState(user), 'photo', 'image-state')}
-        <InfoCard
-          label="Account Status"
-          value={status.text}
-          icon="verified-user"
-          valueColor={status.approved ? colors.green : colors.orange}
-          testID="profile-account-status"
-        />
-      </EntryCard>
+      {profileCards(user).map((card, position) => (
+        <EntryCard key={card.testID} index={position + 1} entry={entry} heading={card.heading} testID={card.testID}>
+          {card.rows.map(([label, value, icon, id, look]) => (
+            <InfoCard key={id} label={label} value={value} icon={icon} {...look} testID={`profile-${id}`} />
+          ))}
+        </EntryCard>
+      ))}
     </>
   );
 }
