@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -24,11 +24,10 @@ import { AppBar } from '@/widgets/AppBar';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useOverlayPresence } from '@/widgets/overlayPresence';
 import { ProfileImageWidget } from '@/widgets/ProfileImageWidget';
+import { useEntryProgress } from './EntryReveal';
 import { LogoutAnimationDialog } from './LogoutAnimationDialog';
 import { ProfileSections, SummaryCard } from './ProfileSections';
 import { useProfile } from './useProfile';
-
-const ENTRY_MS = 700;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -107,24 +106,13 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
   const navigation = useNavigation<AppNavigation>();
   const window = useWindowDimensions();
   const profile = useProfile();
-  const entry = useRef(new Animated.Value(0)).current;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [entryDone, setEntryDone] = useState(false);
 
-  // The entry animation plays once, when the page starts, and is not replayed by reloads.
-  useEffect(() => {
-    const animation = Animated.timing(entry, {
-      toValue: 1,
-      duration: ENTRY_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setEntryDone(true);
-    });
-    return () => animation.stop();
-  }, [entry]);
+  // The entry animation plays once, when the page starts, and is not replayed by reloads; once
+  // played, the cards stand still.
+  const entry = useEntryProgress(() => setEntryDone(true));
 
   const goodbye = profile.goodbye ? <LogoutAnimationDialog onClosed={profile.onGoodbyeClosed} /> : null;
 
