@@ -25,7 +25,7 @@ describe('useEntryProgress', () => {
   test('a new callback on a later render is the one told, and the run is not restarted', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ onDone }) => useEntryProgress(onDone), {
+    const { result, rerender } = renderHook(({ onDone }: { onDone: () => void }) => useEntryProgress(onDone), {
       initialProps: { onDone: first },
     });
     const progress = result.current;
