@@ -336,6 +336,24 @@ describe('loading the details', () => {
     expect(detailsRequests()[0].query).toEqual([['id', '3']]);
   });
 
+  test.each([
+    [
+      'with a description',
+      'Talk and open forum',
+      ['details-date', 'details-time', 'details-location', 'details-description'],
+    ],
+    ['without one', '   ', ['details-date', 'details-time', 'details-location']],
+  ])('the details card %s shows its rows in order, ruled between', async (_name, description, rows) => {
+    await open({ id: 3, event_name: 'Seminar', description }, { cadetId: null });
+    const card = screen.getByTestId('details-section');
+    expect(
+      screen.getAllByTestId(/^details-(date|time|location|description)$/).map((node) => node.props.testID),
+    ).toEqual(rows);
+    // One hairline between each two rows.
+    const rules = card.findAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.height === 1);
+    expect(rules).toHaveLength(rows.length - 1);
+  });
+
   test('reloads on "refresh_all" but not on "attendance_updated"; a later empty reply keeps the event', async () => {
     await open({ id: 3, event_name: 'Seminar' });
     await act(async () => CadetRefreshService.notifyAttendanceUpdated());
