@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EventDetailsScreen } from '@/screens/cadet/EventDetailsScreen';
 import {
@@ -350,7 +351,9 @@ describe('loading the details', () => {
       screen.getAllByTestId(/^details-(date|time|location|description)$/).map((node) => node.props.testID),
     ).toEqual(rows);
     // One hairline between each two rows.
-    const rules = card.findAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.height === 1);
+    const isRule = (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      node.type === 'View' && StyleSheet.flatten(node.props.style)?.height === 1;
+    const rules = card.findAll(isRule);
     expect(rules).toHaveLength(rows.length - 1);
   });
 
