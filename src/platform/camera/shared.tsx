@@ -2,6 +2,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/theme';
+import { clock } from '@/platform/clock';
 import { DETECTION_INTERVAL_MS } from './types';
 import type { DetectedCode, ScannerViewProps } from './types';
 
@@ -16,7 +17,7 @@ export function useThrottledDetections(onCodes: (codes: DetectedCode[]) => void)
   const last = useRef(0);
   return useCallback(
     (scan: Scan) => {
-      const now = Date.now();
+      const now = clock.now().getTime();
       if (now - last.current < DETECTION_INTERVAL_MS) return;
       last.current = now;
       onCodes([{ rawValue: typeof scan.data === 'string' ? scan.data : null }]);

@@ -48,7 +48,16 @@ function StatTile({
   );
 }
 
-function ReadStatistics({ stats }: { stats: { cadets: string; mp: string; total: string } }) {
+type ReadStats = { cadets: string; mp: string; total: string };
+
+/** The read counts' tiles, in the order shown. */
+const READ_TILES: [icon: IconName, label: string, count: keyof ReadStats, color: string, testID: string][] = [
+  ['person', 'Cadets', 'cadets', colors.blue, 'announcement-read-cadets'],
+  ['shield', 'MP', 'mp', colors.green, 'announcement-read-mp'],
+  ['group', 'Total', 'total', colors.purple, 'announcement-read-total'],
+];
+
+function ReadStatistics({ stats }: { stats: ReadStats }) {
   const [available, setAvailable] = useState(0);
   const tileWidth = readStatsTileWidth(available);
   return (
@@ -57,34 +66,19 @@ function ReadStatistics({ stats }: { stats: { cadets: string; mp: string; total:
       onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
       testID="announcement-read-stats"
     >
-      {available > 0 ? (
-        <>
-          <StatTile
-            icon="person"
-            label="Cadets"
-            value={stats.cadets}
-            color={colors.blue}
-            width={tileWidth}
-            testID="announcement-read-cadets"
-          />
-          <StatTile
-            icon="shield"
-            label="MP"
-            value={stats.mp}
-            color={colors.green}
-            width={tileWidth}
-            testID="announcement-read-mp"
-          />
-          <StatTile
-            icon="group"
-            label="Total"
-            value={stats.total}
-            color={colors.purple}
-            width={tileWidth}
-            testID="announcement-read-total"
-          />
-        </>
-      ) : null}
+      {available > 0
+        ? READ_TILES.map(([icon, label, key, color, testID]) => (
+            <StatTile
+              key={key}
+              icon={icon}
+              label={label}
+              value={stats[key]}
+              color={color}
+              width={tileWidth}
+              testID={testID}
+            />
+          ))
+        : null}
     </View>
   );
 }

@@ -1,42 +1,143 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { COMPANY_OPTIONS, GENDER_OPTIONS, PLATOON_OPTIONS } from '@/models/UserRecord';
-import type { UserRecord } from '@/models/UserRecord';
-import { colors, fonts, withOpacity } from '@/theme';
+import type { EditTextKey, UserRecord } from '@/models/UserRecord';
+import { colors, fonts } from '@/theme';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { Validators } from '@/utils/Validators';
 import { AppBar } from '@/widgets/AppBar';
 import { BirthDateField } from '@/widgets/BirthDateField';
 import { CustomFormField } from '@/widgets/CustomFormField';
+import { Section } from '@/widgets/DetailSection';
 import { DropdownField } from '@/widgets/DropdownField';
 import { Form } from '@/widgets/Form';
-import type { FormHandle } from '@/widgets/Form';
+import type { FormHandle, Validator } from '@/widgets/Form';
 import { useEditProfile } from './useEditProfile';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const CONTENT_WIDTH = 760;
 
 const required = (message: string) => (value: string | null) => (value === null ? message : null);
 
-function Section({ icon, title, children, testID }: { icon: IconName; title: string; children: React.ReactNode; testID: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionIcon}>
-          <MaterialIcons name={icon} size={20} color={colors.navy} />
-        </View>
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      <View style={styles.fields}>{children}</View>
-    </View>
-  );
-}
+/** The form's cards: shadowed, the icon on a tile, the fields 16 apart. */
+const SECTION_LOOK = {
+  frame: 'shadowed',
+  iconBadge: true,
+  style: { marginBottom: 16 },
+  bodyStyle: { gap: 16 },
+} as const;
+
+/** The dropdowns open as a menu under the field. */
+const MENU = { presentation: 'menu', placeholder: 'Select' } as const;
+
+/** A text field of the form: which controller it edits and how it is labelled and checked. */
+type TextFieldSpec = {
+  key: EditTextKey;
+  label: string;
+  icon: string;
+  testID: string;
+  validator?: Validator;
+  keyboardType?: KeyboardTypeOptions;
+  maxLines?: number;
+};
+
+const NAME_FIELDS: readonly TextFieldSpec[] = [
+  {
+    key: 'first_name',
+    label: 'First Name',
+    icon: 'account',
+    validator: Validators.validateName,
+    testID: 'edit-first-name',
+  },
+  {
+    key: 'last_name',
+    label: 'Last Name',
+    icon: 'account',
+    validator: Validators.validateName,
+    testID: 'edit-last-name',
+  },
+  { key: 'middle_name', label: 'Middle Name (Optional)', icon: 'account-outline', testID: 'edit-middle-name' },
+  {
+    key: 'email',
+    label: 'Email Address',
+    icon: 'email',
+    keyboardType: 'email-address',
+    validator: Validators.validateEmail,
+    testID: 'edit-email',
+  },
+];
+
+const BIRTHPLACE_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'place_of_birth', label: 'Place of Birth (Optional)', icon: 'map-marker', testID: 'edit-place-of-birth' },
+];
+
+const CONTACT_FIELDS: readonly TextFieldSpec[] = [
+  {
+    key: 'cp_number',
+    label: 'Contact Number (Optional)',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    validator: Validators.validateOptionalPhone,
+    testID: 'edit-cp-number',
+  },
+  {
+    key: 'present_address',
+    label: 'Present Address (Optional)',
+    icon: 'home',
+    maxLines: 3,
+    testID: 'edit-present-address',
+  },
+  {
+    key: 'permanent_address',
+    label: 'Permanent Address (Optional)',
+    icon: 'home-outline',
+    maxLines: 3,
+    testID: 'edit-permanent-address',
+  },
+];
+
+const FAMILY_FIELDS: readonly TextFieldSpec[] = [
+  {
+    key: 'mothers_name',
+    label: "Mother's Full Name (Optional)",
+    icon: 'human-female',
+    validator: Validators.validateOptionalName,
+    testID: 'edit-mothers-name',
+  },
+  {
+    key: 'fathers_name',
+    label: "Father's Full Name (Optional)",
+    icon: 'human-male',
+    validator: Validators.validateOptionalName,
+    testID: 'edit-fathers-name',
+  },
+  {
+    key: 'emergency_name',
+    label: 'Emergency Contact Name (Optional)',
+    icon: 'account-alert',
+    validator: Validators.validateOptionalName,
+    testID: 'edit-emergency-name',
+  },
+  {
+    key: 'emergency_address',
+    label: 'Emergency Contact Address (Optional)',
+    icon: 'map-marker-outline',
+    maxLines: 3,
+    testID: 'edit-emergency-address',
+  },
+  {
+    key: 'emergency_cp',
+    label: 'Emergency Contact Number (Optional)',
+    icon: 'phone-alert',
+    keyboardType: 'phone-pad',
+    validator: Validators.validateOptionalPhone,
+    testID: 'edit-emergency-cp',
+  },
+];
 
 /** The profile edit form: four sections over the user record, saved in one request. */
 export function EditProfileScreen({ userData }: { userData: UserRecord }) {
@@ -44,8 +145,21 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
   const window = useWindowDimensions();
   const form = useRef<FormHandle>(null);
   const edit = useEditProfile(userData, form);
-  const c = edit.controllers;
+  const { controllers } = edit;
   const padding = ResponsiveLayout.pagePadding(window, CONTENT_WIDTH);
+  const textFields = (specs: readonly TextFieldSpec[]) =>
+    specs.map((spec) => (
+      <CustomFormField
+        key={spec.key}
+        controller={controllers[spec.key]}
+        label={spec.label}
+        prefixIcon={spec.icon}
+        keyboardType={spec.keyboardType}
+        validator={spec.validator}
+        maxLines={spec.maxLines}
+        testID={spec.testID}
+      />
+    ));
 
   return (
     <View style={styles.page} testID="edit-profile-screen">
@@ -81,38 +195,10 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
           keyboardShouldPersistTaps="handled"
         >
           <Form ref={form}>
-            <Section icon="person" title="Personal Information" testID="edit-section-personal">
-              <CustomFormField
-                controller={c.first_name}
-                label="First Name"
-                prefixIcon="account"
-                validator={Validators.validateName}
-                testID="edit-first-name"
-              />
-              <CustomFormField
-                controller={c.last_name}
-                label="Last Name"
-                prefixIcon="account"
-                validator={Validators.validateName}
-                testID="edit-last-name"
-              />
-              <CustomFormField
-                controller={c.middle_name}
-                label="Middle Name (Optional)"
-                prefixIcon="account-outline"
-                testID="edit-middle-name"
-              />
-              <CustomFormField
-                controller={c.email}
-                label="Email Address"
-                prefixIcon="email"
-                keyboardType="email-address"
-                validator={Validators.validateEmail}
-                testID="edit-email"
-              />
+            <Section {...SECTION_LOOK} icon="person" title="Personal Information" testID="edit-section-personal">
+              {textFields(NAME_FIELDS)}
               <DropdownField
-                presentation="menu"
-                placeholder="Select"
+                {...MENU}
                 label="Gender (Optional)"
                 icon="gender-male-female"
                 options={GENDER_OPTIONS}
@@ -121,29 +207,22 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 testID="edit-gender"
               />
               <BirthDateField value={edit.selectedDate} onChanged={edit.setSelectedDate} testID="edit-dob" />
-              <CustomFormField
-                controller={c.place_of_birth}
-                label="Place of Birth (Optional)"
-                prefixIcon="map-marker"
-                testID="edit-place-of-birth"
-              />
+              {textFields(BIRTHPLACE_FIELDS)}
             </Section>
 
-            <Section icon="school" title="Academic and VESK" testID="edit-section-academic">
+            <Section {...SECTION_LOOK} icon="school" title="Academic and VESK" testID="edit-section-academic">
               <DropdownField
-                presentation="menu"
-                placeholder="Select"
+                {...MENU}
                 label="Course / Program"
                 icon="book-open-variant"
                 options={edit.courseOptions}
                 value={edit.courseChoice}
-                onChange={c.course.setText}
+                onChange={controllers.course.setText}
                 validator={required('Please select your course')}
                 testID="edit-course"
               />
               <DropdownField
-                presentation="menu"
-                placeholder="Select"
+                {...MENU}
                 label="Platoon Assignment"
                 icon="flag"
                 options={PLATOON_OPTIONS}
@@ -153,8 +232,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
                 testID="edit-platoon"
               />
               <DropdownField
-                presentation="menu"
-                placeholder="Select"
+                {...MENU}
                 label="Company Assignment"
                 icon="account-group"
                 options={COMPANY_OPTIONS}
@@ -165,68 +243,12 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
               />
             </Section>
 
-            <Section icon="contact-phone" title="Contact and Address" testID="edit-section-contact">
-              <CustomFormField
-                controller={c.cp_number}
-                label="Contact Number (Optional)"
-                prefixIcon="phone"
-                keyboardType="phone-pad"
-                validator={Validators.validateOptionalPhone}
-                testID="edit-cp-number"
-              />
-              <CustomFormField
-                controller={c.present_address}
-                label="Present Address (Optional)"
-                prefixIcon="home"
-                maxLines={3}
-                testID="edit-present-address"
-              />
-              <CustomFormField
-                controller={c.permanent_address}
-                label="Permanent Address (Optional)"
-                prefixIcon="home-outline"
-                maxLines={3}
-                testID="edit-permanent-address"
-              />
+            <Section {...SECTION_LOOK} icon="contact-phone" title="Contact and Address" testID="edit-section-contact">
+              {textFields(CONTACT_FIELDS)}
             </Section>
 
-            <Section icon="family-restroom" title="Family and Emergency" testID="edit-section-family">
-              <CustomFormField
-                controller={c.mothers_name}
-                label="Mother's Full Name (Optional)"
-                prefixIcon="human-female"
-                validator={Validators.validateOptionalName}
-                testID="edit-mothers-name"
-              />
-              <CustomFormField
-                controller={c.fathers_name}
-                label="Father's Full Name (Optional)"
-                prefixIcon="human-male"
-                validator={Validators.validateOptionalName}
-                testID="edit-fathers-name"
-              />
-              <CustomFormField
-                controller={c.emergency_name}
-                label="Emergency Contact Name (Optional)"
-                prefixIcon="account-alert"
-                validator={Validators.validateOptionalName}
-                testID="edit-emergency-name"
-              />
-              <CustomFormField
-                controller={c.emergency_address}
-                label="Emergency Contact Address (Optional)"
-                prefixIcon="map-marker-outline"
-                maxLines={3}
-                testID="edit-emergency-address"
-              />
-              <CustomFormField
-                controller={c.emergency_cp}
-                label="Emergency Contact Number (Optional)"
-                prefixIcon="phone-alert"
-                keyboardType="phone-pad"
-                validator={Validators.validateOptionalPhone}
-                testID="edit-emergency-cp"
-              />
+            <Section {...SECTION_LOOK} icon="family-restroom" title="Family and Emergency" testID="edit-section-family">
+              {textFields(FAMILY_FIELDS)}
             </Section>
           </Form>
         </ScrollView>
@@ -240,19 +262,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   saveLabel: { fontFamily: fonts.bold, color: colors.white },
-  section: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionIcon: { padding: 8, borderRadius: 10, backgroundColor: withOpacity(colors.navy, 0.1) },
-  sectionTitle: { marginLeft: 12, fontSize: 16, fontFamily: fonts.bold, color: colors.navy },
-  fields: { gap: 16 },
 });

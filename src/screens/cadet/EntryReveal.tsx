@@ -9,9 +9,14 @@ export const ENTRY_SLIDE_FRACTION = 0.06;
 const FADE_EASING = Easing.bezier(0, 0, 0.58, 1);
 const SLIDE_EASING = Easing.bezier(0.215, 0.61, 0.355, 1);
 
-/** The page's entry, run once from 0 to 1 when it is first shown; every part reveals on it. */
-export function useEntryProgress(): Animated.Value {
+/**
+ * The page's entry, run once from 0 to 1 when it is first shown; every part reveals on it.
+ * `onDone` hears when the run has played to its end (not when the page leaves first).
+ */
+export function useEntryProgress(onDone?: () => void): Animated.Value {
   const entry = useRef(new Animated.Value(0)).current;
+  const doneRef = useRef(onDone);
+  doneRef.current = onDone;
   useEffect(() => {
     const animation = Animated.timing(entry, {
       toValue: 1,
@@ -20,7 +25,9 @@ export function useEntryProgress(): Animated.Value {
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) doneRef.current?.();
+    });
     return () => animation.stop();
   }, [entry]);
   return entry;

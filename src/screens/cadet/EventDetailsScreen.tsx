@@ -43,6 +43,15 @@ function EventDetailsContent({
   const state = Event.normalizedStateFromMap(event);
   const chipColor = eventStateColor(state, 'details');
   const description = Event.descriptionFromMap(event);
+  // The event's facts in the order shown; a description only where the event has one.
+  const facts = (
+    [
+      ['calendar-today', 'Date', Event.dateFromMap(event), 'details-date'],
+      ['access-time', 'Time', Event.timeRangeFromMap(event), 'details-time'],
+      ['location-on', 'Location', Event.locationFromMap(event), 'details-location'],
+      ['description', 'Description', description, 'details-description'],
+    ] as const
+  ).flatMap(([icon, label, value, testID]) => (value !== null ? [{ icon, label, value, testID }] : []));
 
   let scanButton: React.ReactNode = null;
   if (action.operation === 'check_in' || action.operation === 'check_out') {
@@ -104,45 +113,12 @@ function EventDetailsContent({
       </View>
 
       <Section title="Details" testID="details-section">
-        <DetailRow
-          prominent
-          style={styles.detailRow}
-          icon="calendar-today"
-          label="Date"
-          value={Event.dateFromMap(event)}
-          testID="details-date"
-        />
-        <Divider />
-        <DetailRow
-          prominent
-          style={styles.detailRow}
-          icon="access-time"
-          label="Time"
-          value={Event.timeRangeFromMap(event)}
-          testID="details-time"
-        />
-        <Divider />
-        <DetailRow
-          prominent
-          style={styles.detailRow}
-          icon="location-on"
-          label="Location"
-          value={Event.locationFromMap(event)}
-          testID="details-location"
-        />
-        {description !== null ? (
-          <>
-            <Divider />
-            <DetailRow
-              prominent
-              style={styles.detailRow}
-              icon="description"
-              label="Description"
-              value={description}
-              testID="details-description"
-            />
-          </>
-        ) : null}
+        {facts.map((fact, index) => (
+          <React.Fragment key={fact.testID}>
+            {index > 0 ? <Divider /> : null}
+            <DetailRow prominent style={styles.detailRow} {...fact} />
+          </React.Fragment>
+        ))}
       </Section>
 
       {cadetId !== null ? (

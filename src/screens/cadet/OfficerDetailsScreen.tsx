@@ -1,6 +1,5 @@
 import React from 'react';
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -26,80 +25,13 @@ import { OfficerDetailsHeader, officerHeaderHeight } from './OfficerDetailsHeade
 import { useOfficerContactActions } from './useOfficerContactActions';
 import { useHeaderStretch } from './useHeaderStretch';
 import { useOfficerLookup } from './useOfficerLookup';
+import { DetailRow, Section } from '@/widgets/DetailSection';
 import { RaisedButton } from '@/widgets/RaisedButton';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function InfoRow({
-  icon,
-  caption,
-  value,
-  isLink = false,
-  onTap,
-  testID,
-}: {
-  icon: IconName;
-  caption: string;
-  value: string;
-  isLink?: boolean;
-  onTap?: () => void;
-  testID: string;
-}) {
-  let valueView: ReactNode;
-  if (isLink) {
-    valueView = (
-      <Pressable onPress={onTap} accessibilityRole="link" style={styles.linkChip} testID={testID}>
-        <Text style={styles.linkChipText}>{value}</Text>
-        <MaterialIcons name="open-in-new" size={14} color={colors.navy} />
-      </Pressable>
-    );
-  } else if (onTap) {
-    valueView = (
-      <Pressable onPress={onTap} accessibilityRole="link" testID={testID}>
-        <Text style={[styles.rowValue, styles.rowValueTappable]} numberOfLines={3}>
-          {value}
-        </Text>
-      </Pressable>
-    );
-  } else {
-    valueView = (
-      <Text style={styles.rowValue} numberOfLines={3} testID={testID}>
-        {value}
-      </Text>
-    );
-  }
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowIcon}>
-        <MaterialIcons name={icon} size={18} color={colors.navy} />
-      </View>
-      <View style={styles.rowBody}>
-        <Text style={styles.rowCaption}>{caption}</Text>
-        {valueView}
-      </View>
-    </View>
-  );
-}
-
-function Section({
-  title,
-  subtitle,
-  children,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <Text style={styles.sectionSubtitle}>{subtitle}</Text>
-      <View style={styles.sectionBody}>{children}</View>
-    </View>
-  );
-}
+/** This page's cards: raised a little, with room between them and under each heading. */
+const SECTION_LOOK = { frame: 'elevated', style: { marginBottom: 14 }, bodyStyle: { marginTop: 12 } } as const;
+/** This page's rows: the icon on a round badge, the value up to three lines, 12 apart. */
+const ROW_LOOK = { iconBadge: true, maxLines: 3, style: { marginBottom: 12 } } as const;
 
 /**
  * One officer, from the record and display name the officer list hands over; nothing is
@@ -143,43 +75,48 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
         >
           <EntryReveal progress={entry} testID="officer-contact-reveal">
             <Section
+              {...SECTION_LOOK}
               title="Contact Information"
               subtitle="Direct contact and social profile links"
               testID="officer-contact-section"
             >
-              <InfoRow
+              <DetailRow
+                {...ROW_LOOK}
                 icon="phone"
-                caption="Phone Number"
+                label="Phone Number"
                 value={rowValue(contactNumber)}
-                onTap={
+                onPress={
                   contactNumber !== undefined && contactNumber !== null
                     ? () => void actions.launchPhone(textOf(contactNumber))
                     : undefined
                 }
                 testID="officer-phone"
               />
-              <InfoRow
+              <DetailRow
+                {...ROW_LOOK}
                 icon="facebook"
-                caption="Facebook Name"
+                label="Facebook Name"
                 value={rowValue(officer.facebook_name)}
                 testID="officer-facebook-name"
               />
               {isPresent(link) ? (
-                <InfoRow
+                <DetailRow
+                  {...ROW_LOOK}
                   icon="link"
-                  caption="Profile Link"
+                  label="Profile Link"
                   value="View Profile"
-                  isLink
-                  onTap={() => actions.showLinkPreview(textOf(link))}
+                  linkChip
+                  onPress={() => actions.showLinkPreview(textOf(link))}
                   testID="officer-profile-link"
                 />
               ) : null}
               {isPresent(email) ? (
-                <InfoRow
+                <DetailRow
+                  {...ROW_LOOK}
                   icon="email"
-                  caption="Email Address"
+                  label="Email Address"
                   value={textOf(email)}
-                  onTap={() => void actions.launchEmail(textOf(email))}
+                  onPress={() => void actions.launchEmail(textOf(email))}
                   testID="officer-email"
                 />
               ) : null}
@@ -187,15 +124,29 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
           </EntryReveal>
           <EntryReveal progress={entry}>
             <Section
+              {...SECTION_LOOK}
               title="Military Information"
               subtitle="Rank, class, and commissioning record"
               testID="officer-military-section"
             >
-              <InfoRow icon="military-tech" caption="Rank" value={rowValue(officer.rank)} testID="officer-rank" />
-              <InfoRow icon="school" caption="Class" value={rowValue(officer.class)} testID="officer-class" />
-              <InfoRow
+              <DetailRow
+                {...ROW_LOOK}
+                icon="military-tech"
+                label="Rank"
+                value={rowValue(officer.rank)}
+                testID="officer-rank"
+              />
+              <DetailRow
+                {...ROW_LOOK}
+                icon="school"
+                label="Class"
+                value={rowValue(officer.class)}
+                testID="officer-class"
+              />
+              <DetailRow
+                {...ROW_LOOK}
                 icon="event"
-                caption="Commissioned"
+                label="Commissioned"
                 value={formatCommissionDate(officer.date_commissioned)}
                 testID="officer-commissioned"
               />
@@ -204,6 +155,7 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
           {isPresent(officer.specialization) ? (
             <EntryReveal progress={entry}>
               <Section
+                {...SECTION_LOOK}
                 title="Specialization"
                 subtitle="Field of expertise or assignment"
                 testID="officer-specialization-section"
@@ -219,7 +171,12 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
           ) : null}
           {isPresent(officer.bio) ? (
             <EntryReveal progress={entry}>
-              <Section title="Biography" subtitle="Background and officer profile summary" testID="officer-bio-section">
+              <Section
+                {...SECTION_LOOK}
+                title="Biography"
+                subtitle="Background and officer profile summary"
+                testID="officer-bio-section"
+              >
                 <Text style={styles.bio} testID="officer-bio">
                   {textOf(officer.bio)}
                 </Text>
@@ -249,35 +206,6 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  section: { marginBottom: 14, padding: 16, borderRadius: 16, backgroundColor: colors.white, elevation: 1 },
-  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.navy },
-  sectionSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
-  sectionBody: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  rowIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.navy, 0.08),
-  },
-  rowBody: { flex: 1, marginLeft: 12 },
-  rowCaption: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
-  rowValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.black87 },
-  rowValueTappable: { color: colors.navy, textDecorationLine: 'underline' },
-  linkChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 14,
-    backgroundColor: withOpacity(colors.navy, 0.08),
-  },
-  linkChipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.navy },
   highlight: {
     flexDirection: 'row',
     alignItems: 'center',

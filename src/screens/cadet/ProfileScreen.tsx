@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -24,11 +24,10 @@ import { AppBar } from '@/widgets/AppBar';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useOverlayPresence } from '@/widgets/overlayPresence';
 import { ProfileImageWidget } from '@/widgets/ProfileImageWidget';
+import { useEntryProgress } from './EntryReveal';
 import { LogoutAnimationDialog } from './LogoutAnimationDialog';
 import { ProfileSections, SummaryCard } from './ProfileSections';
 import { useProfile } from './useProfile';
-
-const ENTRY_MS = 700;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -82,7 +81,13 @@ function LogoutConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; on
           <Button onPress={onCancel} textColor={colors.grey700} testID="logout-cancel">
             Cancel
           </Button>
-          <Button mode="contained" buttonColor={colors.red} textColor={colors.white} onPress={onConfirm} testID="logout-confirm-button">
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            onPress={onConfirm}
+            testID="logout-confirm-button"
+          >
             Logout
           </Button>
         </Dialog.Actions>
@@ -101,24 +106,13 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
   const navigation = useNavigation<AppNavigation>();
   const window = useWindowDimensions();
   const profile = useProfile();
-  const entry = useRef(new Animated.Value(0)).current;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [entryDone, setEntryDone] = useState(false);
 
-  // The entry animation plays once, when the page starts, and is not replayed by reloads.
-  useEffect(() => {
-    const animation = Animated.timing(entry, {
-      toValue: 1,
-      duration: ENTRY_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setEntryDone(true);
-    });
-    return () => animation.stop();
-  }, [entry]);
+  // The entry animation plays once, when the page starts, and is not replayed by reloads; once
+  // played, the cards stand still.
+  const entry = useEntryProgress(() => setEntryDone(true));
 
   const goodbye = profile.goodbye ? <LogoutAnimationDialog onClosed={profile.onGoodbyeClosed} /> : null;
 

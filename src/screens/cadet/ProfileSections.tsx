@@ -13,10 +13,15 @@ import {
   profileImageState,
 } from '@/models/UserRecord';
 import type { UserRecord } from '@/models/UserRecord';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
+import { colors, fonts, shapes } from '@/theme';
+import { SectionHeading } from '@/widgets/DetailSection';
+import type { SectionHeadingProps } from '@/widgets/DetailSection';
 import { InfoCard } from '@/widgets/InfoCard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A card's title, its icon always on a tinted tile. */
+type EntryCardHeading = Omit<SectionHeadingProps, 'iconBadge'>;
 
 /**
  * A card that fades with the page and slides up from 8 % of its own height while the
@@ -25,6 +30,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export function EntryCard({
   index,
   entry,
+  heading,
   children,
   style,
   testID,
@@ -32,16 +38,24 @@ export function EntryCard({
   index: number;
   /** The entry animation, or null once it has played: the card then stands still. */
   entry: Animated.Value | null;
+  /** A section's title over the body, its icon on a tinted tile. */
+  heading?: EntryCardHeading;
   children: React.ReactNode;
   style?: ViewStyle;
   testID?: string;
 }) {
   const [height, setHeight] = useState(0);
+  const content = (
+    <>
+      {heading !== undefined ? <SectionHeading {...heading} iconBadge /> : null}
+      {children}
+    </>
+  );
   if (entry === null) {
     // In place for good: no animated styles left to run.
     return (
       <View style={[styles.card, style]} testID={testID}>
-        {children}
+        {content}
       </View>
     );
   }
@@ -60,12 +74,22 @@ export function EntryCard({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID={testID}
     >
-      {children}
+      {content}
     </Animated.View>
   );
 }
 
-function SummaryItem({ icon, value, caption, testID }: { icon: IconName; value: string; caption: string; testID: string }) {
+function SummaryItem({
+  icon,
+  value,
+  caption,
+  testID,
+}: {
+  icon: IconName;
+  value: string;
+  caption: string;
+  testID: string;
+}) {
   return (
     <View style={styles.summaryItem}>
       <MaterialIcons name={icon} size={22} color={colors.gold} />
@@ -88,7 +112,12 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
         style={wide ? styles.summaryRow : styles.summaryColumn}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
-        <SummaryItem icon="groups" value={displayValue(user?.company)} caption="Company" testID="profile-summary-company" />
+        <SummaryItem
+          icon="groups"
+          value={displayValue(user?.company)}
+          caption="Company"
+          testID="profile-summary-company"
+        />
         {separator}
         <SummaryItem
           icon="flag"
@@ -97,124 +126,120 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
           testID="profile-summary-platoon"
         />
         {separator}
-        <SummaryItem icon="school" value={displayValue(user?.course)} caption="Course" testID="profile-summary-course" />
+        <SummaryItem
+          icon="school"
+          value={displayValue(user?.course)}
+          caption="Course"
+          testID="profile-summary-course"
+        />
       </View>
     </EntryCard>
   );
 }
 
-function SectionCard({
-  index,
-  entry,
-  icon,
-  title,
-  subtitle,
-  children,
-  testID,
-}: {
-  index: number;
-  entry: Animated.Value | null;
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  children: React.ReactNode;
-  testID: string;
-}) {
-  return (
-    <EntryCard index={index} entry={entry} testID={testID}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionIcon}>
-          <MaterialIcons name={icon} size={20} color={colors.navy} />
-        </View>
-        <View style={styles.sectionTitles}>
-          <Text style={styles.sectionTitle}>{title}</Text>
-          <Text style={styles.sectionSubtitle}>{subtitle}</Text>
-        </View>
-      </View>
-      {children}
-    </EntryCard>
-  );
+/** One row of a card: label, value, icon, the id it is read by (`profile-<id>`) and its look. */
+type ProfileRow = [
+  label: string,
+  value: string,
+  icon: string,
+  id: string,
+  look?: { isMultiline?: boolean; valueColor?: string },
+];
+
+type ProfileCard = { heading: EntryCardHeading; testID: string; rows: ProfileRow[] };
+
+/** Addresses show in full; other values are cut at two lines. */
+const WHOLE = { isMultiline: true } as const;
+
+/** The five cards after the summary, each with its rows, in page order. */
+function profileCards(user: UserRecord | null): ProfileCard[] {
+  const status = accountStatus(user);
+  return [
+    {
+      heading: {
+        icon: 'person',
+        title: 'Personal Information',
+        subtitle: 'Basic personal details and identity information',
+      },
+      testID: 'profile-section-personal',
+      rows: [
+        ['Full Name', fullName(user), 'badge', 'full-name'],
+        ['Email Address', displayValue(user?.email), 'email', 'email'],
+        ['Date of Birth', formatProfileDate(user?.dob), 'cake', 'dob'],
+        ['Gender', displayValue(user?.gender), 'wc', 'gender'],
+        ['Place of Birth', displayValue(user?.place_of_birth), 'place', 'place-of-birth'],
+      ],
+    },
+    {
+      heading: { icon: 'school', title: 'Academic and VESK', subtitle: 'School and VESK assignment details' },
+      testID: 'profile-section-academic',
+      rows: [
+        ['Course', displayValue(user?.course), 'menu-book', 'course'],
+        ['Company', displayValue(user?.company), 'groups', 'company'],
+        ['Platoon', platoonTexts(user).section, 'flag', 'platoon'],
+      ],
+    },
+    {
+      heading: {
+        icon: 'contact-phone',
+        title: 'Contact and Address',
+        subtitle: 'Phone number and residential information',
+      },
+      testID: 'profile-section-contact',
+      rows: [
+        ['Mobile Number', displayValue(user?.cp_number), 'phone-android', 'cp-number'],
+        ['Present Address', displayValue(user?.present_address), 'home', 'present-address', WHOLE],
+        ['Permanent Address', displayValue(user?.permanent_address), 'house', 'permanent-address', WHOLE],
+      ],
+    },
+    {
+      heading: {
+        icon: 'family-restroom',
+        title: 'Family and Emergency',
+        subtitle: 'Family records and emergency contact details',
+      },
+      testID: 'profile-section-family',
+      rows: [
+        ["Mother's Name", displayValue(user?.mothers_name), 'woman', 'mothers-name'],
+        ["Father's Name", displayValue(user?.fathers_name), 'man', 'fathers-name'],
+        ['Emergency Contact', displayValue(user?.emergency_name), 'contact-emergency', 'emergency-name'],
+        ['Emergency Number', displayValue(user?.emergency_cp), 'phone', 'emergency-cp'],
+        ['Emergency Address', displayValue(user?.emergency_address), 'location-on', 'emergency-address', WHOLE],
+      ],
+    },
+    {
+      heading: {
+        icon: 'manage-accounts',
+        title: 'Account Information',
+        subtitle: 'Membership, profile, and account status',
+      },
+      testID: 'profile-section-account',
+      rows: [
+        ['Member Since', memberSince(user?.created_at), 'event', 'member-since'],
+        ['Profile Image', profileImageState(user), 'photo', 'image-state'],
+        [
+          'Account Status',
+          status.text,
+          'verified-user',
+          'account-status',
+          { valueColor: status.approved ? colors.green : colors.orange },
+        ],
+      ],
+    },
+  ];
 }
 
 /** The five cards of rows after the summary. */
 export function ProfileSections({ user, entry }: { user: UserRecord | null; entry: Animated.Value | null }) {
-  const platoon = platoonTexts(user);
-  const status = accountStatus(user);
-  const row = (label: string, value: string, icon: string, id: string, isMultiline = false) => (
-    <InfoCard label={label} value={value} icon={icon} isMultiline={isMultiline} testID={`profile-${id}`} />
-  );
   return (
     <>
-      <SectionCard
-        index={1}
-        entry={entry}
-        icon="person"
-        title="Personal Information"
-        subtitle="Basic personal details and identity information"
-        testID="profile-section-personal"
-      >
-        {row('Full Name', fullName(user), 'badge', 'full-name')}
-        {row('Email Address', displayValue(user?.email), 'email', 'email')}
-        {row('Date of Birth', formatProfileDate(user?.dob), 'cake', 'dob')}
-        {row('Gender', displayValue(user?.gender), 'wc', 'gender')}
-        {row('Place of Birth', displayValue(user?.place_of_birth), 'place', 'place-of-birth')}
-      </SectionCard>
-      <SectionCard
-        index={2}
-        entry={entry}
-        icon="school"
-        title="Academic and VESK"
-        subtitle="School and VESK assignment details"
-        testID="profile-section-academic"
-      >
-        {row('Course', displayValue(user?.course), 'menu-book', 'course')}
-        {row('Company', displayValue(user?.company), 'groups', 'company')}
-        {row('Platoon', platoon.section, 'flag', 'platoon')}
-      </SectionCard>
-      <SectionCard
-        index={3}
-        entry={entry}
-        icon="contact-phone"
-        title="Contact and Address"
-        subtitle="Phone number and residential information"
-        testID="profile-section-contact"
-      >
-        {row('Mobile Number', displayValue(user?.cp_number), 'phone-android', 'cp-number')}
-        {row('Present Address', displayValue(user?.present_address), 'home', 'present-address', true)}
-        {row('Permanent Address', displayValue(user?.permanent_address), 'house', 'permanent-address', true)}
-      </SectionCard>
-      <SectionCard
-        index={4}
-        entry={entry}
-        icon="family-restroom"
-        title="Family and Emergency"
-        subtitle="Family records and emergency contact details"
-        testID="profile-section-family"
-      >
-        {row("Mother's Name", displayValue(user?.mothers_name), 'woman', 'mothers-name')}
-        {row("Father's Name", displayValue(user?.fathers_name), 'man', 'fathers-name')}
-        {row('Emergency Contact', displayValue(user?.emergency_name), 'contact-emergency', 'emergency-name')}
-        {row('Emergency Number', displayValue(user?.emergency_cp), 'phone', 'emergency-cp')}
-        {row('Emergency Address', displayValue(user?.emergency_address), 'location-on', 'emergency-address', true)}
-      </SectionCard>
-      <SectionCard
-        index={5}
-        entry={entry}
-        icon="manage-accounts"
-        title="Account Information"
-        subtitle="Membership, profile, and account status"
-        testID="profile-section-account"
-      >
-        {row('Member Since', memberSince(user?.created_at), 'event', 'member-since')}
-        {row('Profile Image', profileImageState(user), 'photo', 'image-state')}
-        <InfoCard
-          label="Account Status"
-          value={status.text}
-          icon="verified-user"
-          valueColor={status.approved ? colors.green : colors.orange}
-          testID="profile-account-status"
-        />
-      </SectionCard>
+      {profileCards(user).map((card, position) => (
+        <EntryCard key={card.testID} index={position + 1} entry={entry} heading={card.heading} testID={card.testID}>
+          {card.rows.map(([label, value, icon, id, look]) => (
+            <InfoCard key={id} label={label} value={value} icon={icon} {...look} testID={`profile-${id}`} />
+          ))}
+        </EntryCard>
+      ))}
     </>
   );
 }
@@ -238,9 +263,4 @@ const styles = StyleSheet.create({
   summaryCaption: { marginTop: 2, fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
   separatorVertical: { width: 1, backgroundColor: colors.grey300, marginHorizontal: 8 },
   separatorHorizontal: { height: 1, backgroundColor: colors.grey300, marginVertical: 4 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionIcon: { padding: 8, borderRadius: 10, backgroundColor: withOpacity(colors.navy, 0.1) },
-  sectionTitles: { flex: 1, marginLeft: 12 },
-  sectionTitle: { fontSize: 16, fontFamily: fonts.bold, color: colors.navy },
-  sectionSubtitle: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey600 },
 });

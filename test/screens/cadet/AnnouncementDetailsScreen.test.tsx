@@ -59,7 +59,16 @@ describe('the announcement details', () => {
     expect(text('announcement-notes')).toBe('Bring water');
     // The tiles appear once their row has been measured.
     fireEvent(screen.getByTestId('announcement-read-stats'), 'layout', { nativeEvent: { layout: { width: 300 } } });
-    expect(text('announcement-read-total-value')).toBe('5');
+    // Distinct counts tell a tile showing another count; the tiles keep their order.
+    expect(
+      screen
+        .getAllByTestId(/^announcement-read-(cadets|mp|total)-value$/)
+        .map((node) => [node.props.testID, node.props.children]),
+    ).toEqual([
+      ['announcement-read-cadets-value', '4'],
+      ['announcement-read-mp-value', '1'],
+      ['announcement-read-total-value', '5'],
+    ]);
     await act(async () => CadetRefreshService.notifyNetworkRestored());
     await waitFor(() => expect(detailRequests()).toHaveLength(2));
   });

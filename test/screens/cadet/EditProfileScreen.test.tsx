@@ -117,7 +117,10 @@ afterEach(() => restoreService(net));
 describe('saving', () => {
   test('sends the edit keys in order, merges the answer into the given record and closes with true', async () => {
     await openForm(juan());
-    net.on('update_profile.php', answerJson({ success: true, user: { ...juan(), place_of_birth: 'Marikina', stamp: 'new' } }));
+    net.on(
+      'update_profile.php',
+      answerJson({ success: true, user: { ...juan(), place_of_birth: 'Marikina', stamp: 'new' } }),
+    );
     await typeInto('edit-place-of-birth', '  Marikina ');
     await typeInto('edit-middle-name', '   ');
     await typeInto('edit-email', 'Juan.DelaCruz@VESK.edu.ph');
@@ -151,7 +154,9 @@ describe('saving', () => {
     expect(Object.keys(body.data as Rec)).toHaveLength(18);
     expect(opened.place_of_birth).toBe('Marikina');
     expect(opened.stamp).toBe('new');
-    expect(bars).toHaveBeenCalledWith(expect.objectContaining({ message: 'Profile updated successfully', kind: 'success', durationMs: 4000 }));
+    expect(bars).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Profile updated successfully', kind: 'success', durationMs: 4000 }),
+    );
   });
 
   test('an answer without "user" still closes with true and leaves the record as it was', async () => {
@@ -165,7 +170,12 @@ describe('saving', () => {
 
   test.each<[string, Reply | null, string, number | null]>([
     ['a 500', answerJson({ success: false, message: 'boom' }, 500), 'Error: Exception: Server error (500)', 1],
-    ['a refusal with a message', answerJson({ success: false, message: 'Email is already used' }), 'Error: Exception: Email is already used', 1],
+    [
+      'a refusal with a message',
+      answerJson({ success: false, message: 'Email is already used' }),
+      'Error: Exception: Email is already used',
+      1,
+    ],
     ['a refusal without a message', answerJson({ success: false }), 'Error: Exception: Update failed', 1],
   ])('%s shows a red bar and keeps the form as typed', async (_name, reply, message, userId) => {
     await openForm(juan(), userId);
@@ -208,11 +218,21 @@ describe('checks and starting values', () => {
   });
 
   test.each<[string, Rec, string, string]>([
-    ['an e-mail of another domain', { email: 'juan@gmail.com' }, 'edit-email-error', 'Only @vesk.edu.ph email addresses are allowed'],
+    [
+      'an e-mail of another domain',
+      { email: 'juan@gmail.com' },
+      'edit-email-error',
+      'Only @vesk.edu.ph email addresses are allowed',
+    ],
     ['a stored platoon 4', { platoon: 4 }, 'edit-platoon-error', 'Please select platoon'],
     ['a company outside the ten', { company: 'Zulu' }, 'edit-company-error', 'Please select company'],
     ['a bad phone number', { cp_number: '12345' }, 'edit-cp-number-error', 'Enter an 11-digit number starting with 09'],
-    ['a parent name with digits', { fathers_name: 'Jose 2' }, 'edit-fathers-name-error', 'Only letters, spaces, and hyphens allowed'],
+    [
+      'a parent name with digits',
+      { fathers_name: 'Jose 2' },
+      'edit-fathers-name-error',
+      'Only letters, spaces, and hyphens allowed',
+    ],
   ])('%s blocks the save with its message', async (_name, over, id, message) => {
     await openForm(juan(over));
     await save();
@@ -278,5 +298,42 @@ describe('checks and starting values', () => {
     await save();
     await waitFor(() => expect(updateRequests()).toHaveLength(1));
     expect(sentData().dob).toBe('2004-03-05');
+  });
+});
+
+describe('the text fields', () => {
+  // Each field's own value tells a field bound to another key of the record.
+  const FIELDS: [id: string, key: string, label: string, keyboard: string, multiline: boolean][] = [
+    ['edit-first-name', 'first_name', 'First Name', 'default', false],
+    ['edit-last-name', 'last_name', 'Last Name', 'default', false],
+    ['edit-middle-name', 'middle_name', 'Middle Name (Optional)', 'default', false],
+    ['edit-email', 'email', 'Email Address', 'email-address', false],
+    ['edit-place-of-birth', 'place_of_birth', 'Place of Birth (Optional)', 'default', false],
+    ['edit-cp-number', 'cp_number', 'Contact Number (Optional)', 'phone-pad', false],
+    ['edit-present-address', 'present_address', 'Present Address (Optional)', 'default', true],
+    ['edit-permanent-address', 'permanent_address', 'Permanent Address (Optional)', 'default', true],
+    ['edit-mothers-name', 'mothers_name', "Mother's Full Name (Optional)", 'default', false],
+    ['edit-fathers-name', 'fathers_name', "Father's Full Name (Optional)", 'default', false],
+    ['edit-emergency-name', 'emergency_name', 'Emergency Contact Name (Optional)', 'default', false],
+    ['edit-emergency-address', 'emergency_address', 'Emergency Contact Address (Optional)', 'default', true],
+    ['edit-emergency-cp', 'emergency_cp', 'Emergency Contact Number (Optional)', 'phone-pad', false],
+  ];
+
+  test('each starts from its own key, with its label, keyboard and lines, in the form order', async () => {
+    const record = juan(Object.fromEntries(FIELDS.map(([, key]) => [key, `value of ${key}`])));
+    await openForm(record);
+    for (const [id, key, , keyboard, multiline] of FIELDS) {
+      const input = screen.getByTestId(id);
+      expect({
+        id,
+        value: input.props.value,
+        keyboard: input.props.keyboardType,
+        multiline: input.props.multiline,
+      }).toEqual({ id, value: `value of ${key}`, keyboard, multiline });
+    }
+    for (const [, , label] of FIELDS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    const ids = FIELDS.map(([id]) => id);
+    const inForm = screen.getAllByTestId(new RegExp(`^(${ids.join('|')})$`)).map((node) => node.props.testID);
+    expect(inForm).toEqual(ids);
   });
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EventDetailsScreen } from '@/screens/cadet/EventDetailsScreen';
 import {
@@ -334,6 +335,26 @@ describe('loading the details', () => {
     expect(screen.queryByTestId('details-scan-section')).toBeNull();
     expect(excuseRequests()).toHaveLength(0);
     expect(detailsRequests()[0].query).toEqual([['id', '3']]);
+  });
+
+  test.each([
+    [
+      'with a description',
+      'Talk and open forum',
+      ['details-date', 'details-time', 'details-location', 'details-description'],
+    ],
+    ['without one', '   ', ['details-date', 'details-time', 'details-location']],
+  ])('the details card %s shows its rows in order, ruled between', async (_name, description, rows) => {
+    await open({ id: 3, event_name: 'Seminar', description }, { cadetId: null });
+    const card = screen.getByTestId('details-section');
+    expect(
+      screen.getAllByTestId(/^details-(date|time|location|description)$/).map((node) => node.props.testID),
+    ).toEqual(rows);
+    // One hairline between each two rows.
+    const isRule = (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      node.type === 'View' && StyleSheet.flatten(node.props.style)?.height === 1;
+    const rules = card.findAll(isRule);
+    expect(rules).toHaveLength(rows.length - 1);
   });
 
   test('reloads on "refresh_all" but not on "attendance_updated"; a later empty reply keeps the event', async () => {

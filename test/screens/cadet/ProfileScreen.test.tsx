@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 import { popWithResult } from '@/navigation/nav';
@@ -14,6 +14,7 @@ import type { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { ProfileScreen } from '@/screens/cadet/ProfileScreen';
 import { CadetRefreshService } from '@/services/CadetRefreshService';
 import { SessionStorageService } from '@/services/SessionStorageService';
+import { colors } from '@/theme';
 import { showSnackBar } from '@/widgets/snackbar';
 import { answerJson } from '../../fakeFetch';
 import type { FakeFetch, Reply } from '../../fakeFetch';
@@ -121,7 +122,11 @@ describe('the record', () => {
     ['a refusal with a message', answerJson({ success: false, message: 'User not found' }), 'User not found'],
     ['a refusal without one', answerJson({ success: false }), 'Failed to load profile'],
     ['a server error', answerJson({}, 403), 'Server error: 403'],
-    ['a reply without "success"', answerJson({ user: JUAN }), 'Error loading profile: Exception: Invalid response from server'],
+    [
+      'a reply without "success"',
+      answerJson({ user: JUAN }),
+      'Error loading profile: Exception: Invalid response from server',
+    ],
   ])('%s shows a red bar and an empty page', async (_name, reply, message) => {
     await openProfile(reply);
     expect(bars).toHaveBeenCalledWith(expect.objectContaining({ message, kind: 'error', durationMs: 4000 }));
@@ -162,6 +167,87 @@ describe('the record', () => {
     await act(async () => fireEvent.press(screen.getByTestId('fake-edit-save')));
     await waitFor(() => expect(detailRequests()).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toBe('Juanito Santos Dela Cruz'));
+  });
+});
+
+describe('the cards', () => {
+  // Every field gets a value of its own, so a row reading another key shows the wrong text.
+  const CARDS: [section: string, rows: [id: string, key: string | null, multiline: boolean][]][] = [
+    [
+      'personal',
+      [
+        ['full-name', null, false],
+        ['email', 'email', false],
+        ['dob', null, false],
+        ['gender', 'gender', false],
+        ['place-of-birth', 'place_of_birth', false],
+      ],
+    ],
+    [
+      'academic',
+      [
+        ['course', 'course', false],
+        ['company', 'company', false],
+        ['platoon', null, false],
+      ],
+    ],
+    [
+      'contact',
+      [
+        ['cp-number', 'cp_number', false],
+        ['present-address', 'present_address', true],
+        ['permanent-address', 'permanent_address', true],
+      ],
+    ],
+    [
+      'family',
+      [
+        ['mothers-name', 'mothers_name', false],
+        ['fathers-name', 'fathers_name', false],
+        ['emergency-name', 'emergency_name', false],
+        ['emergency-cp', 'emergency_cp', false],
+        ['emergency-address', 'emergency_address', true],
+      ],
+    ],
+    [
+      'account',
+      [
+        ['member-since', null, false],
+        ['image-state', null, false],
+        ['account-status', null, false],
+      ],
+    ],
+  ];
+  const keyed = CARDS.flatMap(([, rows]) => rows.flatMap(([, key]) => (key === null ? [] : [key])));
+
+  test('each card holds its rows in order, each row reading its own key', async () => {
+    await openProfile(
+      answerJson({ success: true, user: { ...JUAN, ...Object.fromEntries(keyed.map((k) => [k, `v-${k}`])) } }),
+    );
+    for (const [section, rows] of CARDS) {
+      const card = screen.getByTestId(`profile-section-${section}`);
+      const shown = within(card)
+        .getAllByTestId(/^profile-.*-value$/)
+        .map((node) => node.props.testID);
+      expect(shown).toEqual(rows.map(([id]) => `profile-${id}-value`));
+      for (const [id, key, multiline] of rows) {
+        if (key !== null) expect(value(id)).toBe(`v-${key}`);
+        // A multi-line row shows the whole text; the others are cut at two lines.
+        expect([id, screen.getByTestId(`profile-${id}-value`).props.numberOfLines]).toEqual([
+          id,
+          multiline ? undefined : 2,
+        ]);
+      }
+    }
+  });
+
+  test.each([
+    ['approved', 'APPROVED', colors.green],
+    ['pending', 'PENDING', colors.orange],
+  ])('an account %s shows %s in its colour', async (status, text, color) => {
+    await openProfile(answerJson({ success: true, user: { ...JUAN, status } }));
+    expect(value('account-status')).toBe(text);
+    expect(StyleSheet.flatten(screen.getByTestId('profile-account-status-value').props.style).color).toBe(color);
   });
 });
 
@@ -210,7 +296,11 @@ describe('changing the picture', () => {
 
   test.each<[string, Reply, string]>([
     ['a refusal without a message', answerJson({ success: false }), 'Error uploading image: Exception: Upload failed'],
-    ['a refusal with one', answerJson({ success: false, message: 'Invalid image file' }), 'Error uploading image: Exception: Invalid image file'],
+    [
+      'a refusal with one',
+      answerJson({ success: false, message: 'Invalid image file' }),
+      'Error uploading image: Exception: Invalid image file',
+    ],
     ['a 500', answerJson({ success: false }, 500), 'Error uploading image: Exception: Server error: 500'],
   ])('%s ends in a red bar and keeps the page', async (_name, reply, message) => {
     await openProfile();

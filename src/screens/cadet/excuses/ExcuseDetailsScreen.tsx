@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { linking } from '@/platform/linking';
 import { viewerInput } from '@/platform/viewerInput';
-import type { ExcuseModel, MaterialIconName } from '@/models/ExcuseModel';
+import type { ExcuseModel } from '@/models/ExcuseModel';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { ApiService } from '@/services/ApiService';
@@ -17,35 +16,21 @@ import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
-import { attachmentUrls, cleanRemarks, excuseFromArgument, fileNameFromUrl, heroAccent, isPdf, typeLine } from './excuseDetailsRules';
+import { DetailRow, Section } from '@/widgets/DetailSection';
+import {
+  attachmentUrls,
+  cleanRemarks,
+  excuseFromArgument,
+  fileNameFromUrl,
+  heroAccent,
+  isPdf,
+  typeLine,
+} from './excuseDetailsRules';
 
 const CONTENT_WIDTH = 820;
 
-function SectionCard({ icon, title, children, testID }: { icon: MaterialIconName; title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.cardHead}>
-        <MaterialIcons name={icon} size={20} color={colors.navy} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function DetailTile({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.tile}>
-      <MaterialIcons name={icon} size={18} color={colors.grey600} />
-      <View style={styles.grow}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={3} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
+/** An excuse's facts: a grey icon and a bold value of up to three lines. */
+const FACT_LOOK = { iconColor: colors.grey600, strongValue: true, maxLines: 3 } as const;
 
 const GRADIENT_STEPS = 32;
 
@@ -109,7 +94,15 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   return (
     <View style={styles.page} testID="excuse-details-screen">
       <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
-      <ScrollView contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: margins.top, paddingBottom: margins.bottom, gap: 16 }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingLeft: margins.left,
+          paddingRight: margins.right,
+          paddingTop: margins.top,
+          paddingBottom: margins.bottom,
+          gap: 16,
+        }}
+      >
         <View style={styles.hero} testID="excuse-details-hero">
           <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
@@ -126,32 +119,44 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
           </View>
           {reviewedAt ? <Text style={styles.heroReviewed}>{`Reviewed on ${reviewedAt}`}</Text> : null}
         </View>
-        <SectionCard icon="info" title="Excuse Information">
-          <DetailTile icon="category" label="Type" value={typeLine(excuse.excuseType)} testID="excuse-details-type" />
-          <DetailTile
+        <Section frame="outlined" icon="info" title="Excuse Information">
+          <DetailRow
+            {...FACT_LOOK}
+            icon="category"
+            label="Type"
+            value={typeLine(excuse.excuseType)}
+            testID="excuse-details-type"
+          />
+          <DetailRow
+            {...FACT_LOOK}
             icon="access-time"
             label="Date Filed"
             value={excuse.createdAt ? formatDate(excuse.createdAt, 'MMMM d, yyyy • h:mm a') : 'N/A'}
             testID="excuse-details-filed"
           />
-        </SectionCard>
-        <SectionCard icon="notes" title="Reason">
+        </Section>
+        <Section frame="outlined" icon="notes" title="Reason">
           <Text style={styles.body} testID="excuse-details-reason">
             {excuse.reason}
           </Text>
-        </SectionCard>
+        </Section>
         {excuse.eventId !== null ? (
-          <SectionCard icon="event" title="Related Event" testID="excuse-details-event">
+          <Section frame="outlined" icon="event" title="Related Event" testID="excuse-details-event">
             <Text style={styles.value} testID="excuse-details-event-name">
               {excuse.eventName ?? 'Event'}
             </Text>
             {excuse.eventDate ? <Text style={styles.label}>{formatDate(excuse.eventDate, 'MMMM d, yyyy')}</Text> : null}
-          </SectionCard>
+          </Section>
         ) : null}
         {urls.length > 0 ? (
-          <SectionCard icon="attach-file" title="Attachments" testID="excuse-details-attachments">
+          <Section frame="outlined" icon="attach-file" title="Attachments" testID="excuse-details-attachments">
             {urls.map((url, index) => (
-              <Pressable key={`${url}-${index}`} style={styles.attachment} onPress={() => void open(url)} testID={`excuse-attachment-${index}`}>
+              <Pressable
+                key={`${url}-${index}`}
+                style={styles.attachment}
+                onPress={() => void open(url)}
+                testID={`excuse-attachment-${index}`}
+              >
                 <MaterialIcons name={isPdf(url) ? 'picture-as-pdf' : 'image'} size={24} color={colors.navy} />
                 <View style={styles.grow}>
                   <Text style={styles.value} numberOfLines={1} testID={`excuse-attachment-${index}-name`}>
@@ -162,15 +167,15 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
                 <MaterialIcons name="open-in-new" size={20} color={colors.grey600} />
               </Pressable>
             ))}
-          </SectionCard>
+          </Section>
         ) : null}
         {remarks !== null ? (
-          <SectionCard icon="comment" title="Admin Remarks" testID="excuse-details-remarks">
+          <Section frame="outlined" icon="comment" title="Admin Remarks" testID="excuse-details-remarks">
             <Text style={styles.body}>{remarks}</Text>
-          </SectionCard>
+          </Section>
         ) : null}
         {reviewedAt ? (
-          <SectionCard icon="verified-user" title="Review Information" testID="excuse-details-review">
+          <Section frame="outlined" icon="verified-user" title="Review Information" testID="excuse-details-review">
             <View style={styles.tile}>
               <MaterialIcons name="gavel" size={20} color={colors.green} />
               <View style={styles.grow}>
@@ -179,7 +184,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
                 <Text style={styles.label}>{reviewedAt}</Text>
               </View>
             </View>
-          </SectionCard>
+          </Section>
         ) : null}
       </ScrollView>
       <AttachmentViewer key={viewerUrl ?? ''} url={viewerUrl} onClose={() => setViewerUrl(null)} />
@@ -196,17 +201,26 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroStatus: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   heroType: { color: withOpacity(colors.white, 0.85), fontFamily: fonts.medium, fontSize: 13 },
-  heroPill: { backgroundColor: withOpacity(colors.white, 0.2), borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  heroPill: {
+    backgroundColor: withOpacity(colors.white, 0.2),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   heroPillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 11 },
   heroReviewed: { color: withOpacity(colors.white, 0.9), fontFamily: fonts.regular, fontSize: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: colors.grey300, gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.navy },
   tile: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   label: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
   value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black87 },
   body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black87 },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: colors.grey100 },
+  attachment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: colors.grey100,
+  },
   viewer: { flex: 1, backgroundColor: colors.black },
   viewerBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   viewerTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
