@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import type { ApiResult } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
 import { useMounted } from '@/hooks/useMounted';
@@ -69,37 +70,43 @@ export function useResetPassword(token: string) {
     setIsConnectionError(value);
   };
 
+  const showError = (message: string | null, isConnection: boolean) => {
+    setErrorMessage(message);
+    markConnectionError(isConnection);
+  };
+
+  /**
+   * One call to the service: the last error is cleared first, and a refusal, a missing
+   * connection or a throw ends as the page's error (a connection error offers a retry).
+   */
+  const request = async (
+    call: () => Promise<ApiResult>,
+    fallback: string,
+    onSuccess: (message: unknown) => void,
+  ) => {
+    showError(null, false);
+    try {
+      if (!(await NetworkService.hasInternetConnection())) {
+        if (mounted.current) showError(NO_INTERNET, true);
+        return;
+      }
+      const result = await call();
+      if (!mounted.current) return;
+      const reply = readReply(result, fallback, sayingText);
+      if (reply.ok) onSuccess(reply.message);
+      else showError(reply.message, NetworkService.isConnectionIssueMessage(reply.message));
+    } catch {
+      if (mounted.current) showError(UNABLE_TO_CONNECT, true);
+    }
+  };
+
   const verifyToken = async () => {
     if (!mounted.current) return;
     setIsVerifying(true);
-    setErrorMessage(null);
-    markConnectionError(false);
     try {
-      if (!(await NetworkService.hasInternetConnection())) {
-        if (!mounted.current) return;
-        setIsVerifying(false);
-        setErrorMessage(NO_INTERNET);
-        markConnectionError(true);
-        return;
-      }
-      const result = await new ApiService().verifyResetToken(token);
-      if (!mounted.current) return;
-      const reply = readReply(result, INVALID_TOKEN, sayingText);
-      if (reply.ok) {
-        setIsVerifying(false);
-        setErrorMessage(null);
-        markConnectionError(false);
-      } else {
-        const { message } = reply;
-        setIsVerifying(false);
-        setErrorMessage(message);
-        markConnectionError(NetworkService.isConnectionIssueMessage(message));
-      }
-    } catch {
-      if (!mounted.current) return;
-      setIsVerifying(false);
-      setErrorMessage(UNABLE_TO_CONNECT);
-      markConnectionError(true);
+      await request(() => new ApiService().verifyResetToken(token), INVALID_TOKEN, () => showError(null, false));
+    } finally {
+      if (mounted.current) setIsVerifying(false);
     }
   };
 
@@ -140,29 +147,10 @@ export function useResetPassword(token: string) {
     resetting.current = true;
     Keyboard.dismiss();
     setIsLoading(true);
-    setErrorMessage(null);
-    markConnectionError(false);
     try {
-      if (!(await NetworkService.hasInternetConnection())) {
-        if (!mounted.current) return;
-        setErrorMessage(NO_INTERNET);
-        markConnectionError(true);
-        return;
-      }
-      const result = await new ApiService().resetPassword(password, token);
-      if (!mounted.current) return;
-      const reply = readReply(result, RESET_FAILED, sayingText);
-      if (reply.ok) {
-        setSuccessMessage(sayingText(reply.message) ?? RESET_SUCCEEDED);
-      } else {
-        const { message } = reply;
-        setErrorMessage(message);
-        markConnectionError(NetworkService.isConnectionIssueMessage(message));
-      }
-    } catch {
-      if (!mounted.current) return;
-      setErrorMessage(UNABLE_TO_CONNECT);
-      markConnectionError(true);
+      await request(() => new ApiService().resetPassword(password, token), RESET_FAILED, (message) =>
+        setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
+      );
     } finally {
       resetting.current = false;
       if (mounted.current) setIsLoading(false);
