@@ -6,6 +6,7 @@ import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
 import { useMounted } from '@/hooks/useMounted';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useToggle } from '@/hooks/useToggle';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
 import { sayingText } from './useForgotPassword';
@@ -56,8 +57,8 @@ export function useResetPassword(token: string) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [isConnectionError, setIsConnectionError] = useState(false);
-  const [obscureNewPassword, setObscureNewPassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [obscureNewPassword, toggleNewPassword] = useToggle(true);
+  const [obscureConfirmPassword, toggleConfirmPassword] = useToggle(true);
   const [rules, setRules] = useState<PasswordRules>(() => passwordRules(''));
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [confirmPasswordError, setConfirmPasswordError] = useState<string | null>(null);
@@ -168,8 +169,8 @@ export function useResetPassword(token: string) {
     isConnectionError,
     obscureNewPassword,
     obscureConfirmPassword,
-    toggleNewPassword: () => setObscureNewPassword((v) => !v),
-    toggleConfirmPassword: () => setObscureConfirmPassword((v) => !v),
+    toggleNewPassword,
+    toggleConfirmPassword,
     rules,
     newPasswordError,
     confirmPasswordError,
