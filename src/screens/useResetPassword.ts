@@ -4,7 +4,7 @@ import { ApiService } from '@/services/ApiService';
 import type { ApiResult } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
-import { useMounted } from '@/hooks/useMounted';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
 import { useToggle } from '@/hooks/useToggle';
 import { useTextController } from '@/widgets/TextController';
@@ -52,7 +52,7 @@ export const RULE_ROWS: readonly { key: keyof PasswordRules; text: string }[] = 
 export function useResetPassword(token: string) {
   const newPasswordController = useTextController();
   const confirmPasswordController = useTextController();
-  const [isLoading, setIsLoading] = useState(false);
+  const { mounted, isLoading, submit } = useFormSubmit();
   const [isVerifying, setIsVerifying] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
@@ -62,9 +62,7 @@ export function useResetPassword(token: string) {
   const [rules, setRules] = useState<PasswordRules>(() => passwordRules(''));
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [confirmPasswordError, setConfirmPasswordError] = useState<string | null>(null);
-  const mounted = useMounted();
   const connectionError = useRef(false);
-  const resetting = useRef(false);
 
   const markConnectionError = (value: boolean) => {
     connectionError.current = value;
@@ -127,9 +125,7 @@ export function useResetPassword(token: string) {
     setRules(passwordRules(text));
   };
 
-  const handleResetPassword = async () => {
-    if (resetting.current) return;
-    const password = newPasswordController.text;
+  const passwordsPass = (password: string) => {
     const confirmation = confirmPasswordController.text;
     const newError = password === '' ? 'Password is required' : null;
     const confirmError =
@@ -140,22 +136,25 @@ export function useResetPassword(token: string) {
           : null;
     setNewPasswordError(newError);
     setConfirmPasswordError(confirmError);
-    if (newError !== null || confirmError !== null) return;
+    if (newError !== null || confirmError !== null) return false;
     if (!Object.values(passwordRules(password)).every(Boolean)) {
       showSnackBar({ message: RULES_NOT_MET, kind: 'warning', durationMs: 4000 });
-      return;
+      return false;
     }
-    resetting.current = true;
-    Keyboard.dismiss();
-    setIsLoading(true);
-    try {
-      await request(() => new ApiService().resetPassword(password, token), RESET_FAILED, (message) =>
-        setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
-      );
-    } finally {
-      resetting.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+    return true;
+  };
+
+  const handleResetPassword = () => {
+    const password = newPasswordController.text;
+    return submit(
+      () => passwordsPass(password),
+      async () => {
+        Keyboard.dismiss();
+        await request(() => new ApiService().resetPassword(password, token), RESET_FAILED, (message) =>
+          setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
+        );
+      },
+    );
   };
 
   return {
