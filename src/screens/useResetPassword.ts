@@ -78,11 +78,7 @@ export function useResetPassword(token: string) {
    * One call to the service: the last error is cleared first, and a refusal, a missing
    * connection or a throw ends as the page's error (a connection error offers a retry).
    */
-  const request = async (
-    call: () => Promise<ApiResult>,
-    fallback: string,
-    onSuccess: (message: unknown) => void,
-  ) => {
+  const request = async (call: () => Promise<ApiResult>, fallback: string, onSuccess: (message: unknown) => void) => {
     showError(null, false);
     try {
       if (!(await NetworkService.hasInternetConnection())) {
@@ -103,7 +99,11 @@ export function useResetPassword(token: string) {
     if (!mounted.current) return;
     setIsVerifying(true);
     try {
-      await request(() => new ApiService().verifyResetToken(token), INVALID_TOKEN, () => showError(null, false));
+      await request(
+        () => new ApiService().verifyResetToken(token),
+        INVALID_TOKEN,
+        () => showError(null, false),
+      );
     } finally {
       if (mounted.current) setIsVerifying(false);
     }
@@ -150,8 +150,10 @@ export function useResetPassword(token: string) {
       () => passwordsPass(password),
       async () => {
         Keyboard.dismiss();
-        await request(() => new ApiService().resetPassword(password, token), RESET_FAILED, (message) =>
-          setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
+        await request(
+          () => new ApiService().resetPassword(password, token),
+          RESET_FAILED,
+          (message) => setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
         );
       },
     );

@@ -49,7 +49,10 @@ describe('useFormSubmit', () => {
     const failing = deferred();
     let outcome!: Promise<void>;
     act(() => {
-      outcome = result.current.submit(() => true, () => failing.promise);
+      outcome = result.current.submit(
+        () => true,
+        () => failing.promise,
+      );
     });
     await act(async () => {
       failing.reject(new Error('boom'));
