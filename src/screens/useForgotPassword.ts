@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
-import { useMounted } from '@/hooks/useMounted';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { useTextController } from '@/widgets/TextController';
 
 export const DEFAULT_FORGOT_SUCCESS =
@@ -28,46 +28,42 @@ export function sayingText(message: unknown): string | null {
 /** State and actions of the forgot-password page. */
 export function useForgotPassword() {
   const emailController = useTextController();
-  const [isLoading, setIsLoading] = useState(false);
+  const { mounted, isLoading, submit } = useFormSubmit();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const mounted = useMounted();
-  const running = useRef(false);
 
   const clearMessages = () => {
     setErrorMessage(null);
     setSuccessMessage(null);
   };
 
-  const handleForgotPassword = async () => {
-    if (running.current) return;
+  const emailPasses = () => {
     const rule = validateResetEmail(emailController.text);
     setEmailError(rule);
-    if (rule !== null) return;
-    running.current = true;
-    Keyboard.dismiss();
-    setIsLoading(true);
-    clearMessages();
-    try {
-      const result = await new ApiService().forgotPassword(emailController.text.trim());
-      if (!mounted.current) return;
-      const reply = readReply(result, FORGOT_FAILED, sayingText);
-      if (reply.ok) {
-        setSuccessMessage(sayingText(reply.message) ?? DEFAULT_FORGOT_SUCCESS);
-        emailController.setText('');
-        setDialogVisible(true);
-      } else {
-        setErrorMessage(reply.message);
-      }
-    } catch {
-      if (mounted.current) setErrorMessage(FORGOT_CONNECTION_ERROR);
-    } finally {
-      running.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+    return rule === null;
   };
+
+  const handleForgotPassword = () =>
+    submit(emailPasses, async () => {
+      Keyboard.dismiss();
+      clearMessages();
+      try {
+        const result = await new ApiService().forgotPassword(emailController.text.trim());
+        if (!mounted.current) return;
+        const reply = readReply(result, FORGOT_FAILED, sayingText);
+        if (reply.ok) {
+          setSuccessMessage(sayingText(reply.message) ?? DEFAULT_FORGOT_SUCCESS);
+          emailController.setText('');
+          setDialogVisible(true);
+        } else {
+          setErrorMessage(reply.message);
+        }
+      } catch {
+        if (mounted.current) setErrorMessage(FORGOT_CONNECTION_ERROR);
+      }
+    });
 
   return {
     emailController,

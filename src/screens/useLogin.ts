@@ -13,6 +13,7 @@ import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
 import { isWireMap } from '@/models/wireReaders';
 import { useMounted } from '@/hooks/useMounted';
+import { useToggle } from '@/hooks/useToggle';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network and tap Refresh to try again.';
 export const UNABLE_TO_CONNECT_MESSAGE =
@@ -53,7 +54,7 @@ export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const emailController = useTextController();
   const passwordController = useTextController();
-  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [isPasswordVisible, togglePasswordVisible] = useToggle(false);
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -177,7 +178,7 @@ export function useLogin() {
     emailController,
     passwordController,
     isPasswordVisible,
-    togglePasswordVisible: () => setIsPasswordVisible((visible) => !visible),
+    togglePasswordVisible,
     isLoading,
     errorMessage,
     emailError,

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { ApiService } from '@/services/ApiService';
+import type { ApiResult } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
-import { useMounted } from '@/hooks/useMounted';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { useNetworkSync } from '@/hooks/useNetworkSync';
+import { useToggle } from '@/hooks/useToggle';
 import { useTextController } from '@/widgets/TextController';
 import { showSnackBar } from '@/widgets/snackbar';
 import { sayingText } from './useForgotPassword';
@@ -50,56 +52,60 @@ export const RULE_ROWS: readonly { key: keyof PasswordRules; text: string }[] = 
 export function useResetPassword(token: string) {
   const newPasswordController = useTextController();
   const confirmPasswordController = useTextController();
-  const [isLoading, setIsLoading] = useState(false);
+  const { mounted, isLoading, submit } = useFormSubmit();
   const [isVerifying, setIsVerifying] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [isConnectionError, setIsConnectionError] = useState(false);
-  const [obscureNewPassword, setObscureNewPassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [obscureNewPassword, toggleNewPassword] = useToggle(true);
+  const [obscureConfirmPassword, toggleConfirmPassword] = useToggle(true);
   const [rules, setRules] = useState<PasswordRules>(() => passwordRules(''));
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [confirmPasswordError, setConfirmPasswordError] = useState<string | null>(null);
-  const mounted = useMounted();
   const connectionError = useRef(false);
-  const resetting = useRef(false);
 
   const markConnectionError = (value: boolean) => {
     connectionError.current = value;
     setIsConnectionError(value);
   };
 
+  const showError = (message: string | null, isConnection: boolean) => {
+    setErrorMessage(message);
+    markConnectionError(isConnection);
+  };
+
+  /**
+   * One call to the service: the last error is cleared first, and a refusal, a missing
+   * connection or a throw ends as the page's error (a connection error offers a retry).
+   */
+  const request = async (call: () => Promise<ApiResult>, fallback: string, onSuccess: (message: unknown) => void) => {
+    showError(null, false);
+    try {
+      if (!(await NetworkService.hasInternetConnection())) {
+        if (mounted.current) showError(NO_INTERNET, true);
+        return;
+      }
+      const result = await call();
+      if (!mounted.current) return;
+      const reply = readReply(result, fallback, sayingText);
+      if (reply.ok) onSuccess(reply.message);
+      else showError(reply.message, NetworkService.isConnectionIssueMessage(reply.message));
+    } catch {
+      if (mounted.current) showError(UNABLE_TO_CONNECT, true);
+    }
+  };
+
   const verifyToken = async () => {
     if (!mounted.current) return;
     setIsVerifying(true);
-    setErrorMessage(null);
-    markConnectionError(false);
     try {
-      if (!(await NetworkService.hasInternetConnection())) {
-        if (!mounted.current) return;
-        setIsVerifying(false);
-        setErrorMessage(NO_INTERNET);
-        markConnectionError(true);
-        return;
-      }
-      const result = await new ApiService().verifyResetToken(token);
-      if (!mounted.current) return;
-      const reply = readReply(result, INVALID_TOKEN, sayingText);
-      if (reply.ok) {
-        setIsVerifying(false);
-        setErrorMessage(null);
-        markConnectionError(false);
-      } else {
-        const { message } = reply;
-        setIsVerifying(false);
-        setErrorMessage(message);
-        markConnectionError(NetworkService.isConnectionIssueMessage(message));
-      }
-    } catch {
-      if (!mounted.current) return;
-      setIsVerifying(false);
-      setErrorMessage(UNABLE_TO_CONNECT);
-      markConnectionError(true);
+      await request(
+        () => new ApiService().verifyResetToken(token),
+        INVALID_TOKEN,
+        () => showError(null, false),
+      );
+    } finally {
+      if (mounted.current) setIsVerifying(false);
     }
   };
 
@@ -119,9 +125,7 @@ export function useResetPassword(token: string) {
     setRules(passwordRules(text));
   };
 
-  const handleResetPassword = async () => {
-    if (resetting.current) return;
-    const password = newPasswordController.text;
+  const passwordsPass = (password: string) => {
     const confirmation = confirmPasswordController.text;
     const newError = password === '' ? 'Password is required' : null;
     const confirmError =
@@ -132,41 +136,27 @@ export function useResetPassword(token: string) {
           : null;
     setNewPasswordError(newError);
     setConfirmPasswordError(confirmError);
-    if (newError !== null || confirmError !== null) return;
+    if (newError !== null || confirmError !== null) return false;
     if (!Object.values(passwordRules(password)).every(Boolean)) {
       showSnackBar({ message: RULES_NOT_MET, kind: 'warning', durationMs: 4000 });
-      return;
+      return false;
     }
-    resetting.current = true;
-    Keyboard.dismiss();
-    setIsLoading(true);
-    setErrorMessage(null);
-    markConnectionError(false);
-    try {
-      if (!(await NetworkService.hasInternetConnection())) {
-        if (!mounted.current) return;
-        setErrorMessage(NO_INTERNET);
-        markConnectionError(true);
-        return;
-      }
-      const result = await new ApiService().resetPassword(password, token);
-      if (!mounted.current) return;
-      const reply = readReply(result, RESET_FAILED, sayingText);
-      if (reply.ok) {
-        setSuccessMessage(sayingText(reply.message) ?? RESET_SUCCEEDED);
-      } else {
-        const { message } = reply;
-        setErrorMessage(message);
-        markConnectionError(NetworkService.isConnectionIssueMessage(message));
-      }
-    } catch {
-      if (!mounted.current) return;
-      setErrorMessage(UNABLE_TO_CONNECT);
-      markConnectionError(true);
-    } finally {
-      resetting.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+    return true;
+  };
+
+  const handleResetPassword = () => {
+    const password = newPasswordController.text;
+    return submit(
+      () => passwordsPass(password),
+      async () => {
+        Keyboard.dismiss();
+        await request(
+          () => new ApiService().resetPassword(password, token),
+          RESET_FAILED,
+          (message) => setSuccessMessage(sayingText(message) ?? RESET_SUCCEEDED),
+        );
+      },
+    );
   };
 
   return {
@@ -180,8 +170,8 @@ export function useResetPassword(token: string) {
     isConnectionError,
     obscureNewPassword,
     obscureConfirmPassword,
-    toggleNewPassword: () => setObscureNewPassword((obscured) => !obscured),
-    toggleConfirmPassword: () => setObscureConfirmPassword((obscured) => !obscured),
+    toggleNewPassword,
+    toggleConfirmPassword,
     rules,
     newPasswordError,
     confirmPasswordError,

@@ -7,6 +7,7 @@ import { ApiService } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
 import { NetworkService } from '@/services/NetworkService';
 import { useMounted } from '@/hooks/useMounted';
+import { useToggle } from '@/hooks/useToggle';
 import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 import { finalCheck, signupRequest, stepFieldErrors, stepPasses } from './signupRules';
 import type { FieldErrors, SignupField, SignupValues } from './signupRules';
@@ -62,9 +63,9 @@ export function useSignup() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [currentPage, setCurrentPage] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
-  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [passwordVisible, togglePasswordVisible] = useToggle(false);
+  const [confirmPasswordVisible, toggleConfirmPasswordVisible] = useToggle(false);
+  const [acceptedTerms, toggleTerms] = useToggle(false);
   const [addressTarget, setAddressTarget] = useState<AddressTarget | null>(null);
   const [successVisible, setSuccessVisible] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
@@ -190,10 +191,10 @@ export function useSignup() {
     isLoading,
     passwordVisible,
     confirmPasswordVisible,
-    togglePasswordVisible: () => setPasswordVisible((shown) => !shown),
-    toggleConfirmPasswordVisible: () => setConfirmPasswordVisible((shown) => !shown),
+    togglePasswordVisible,
+    toggleConfirmPasswordVisible,
     acceptedTerms,
-    toggleTerms: () => setAcceptedTerms((accepted) => !accepted),
+    toggleTerms,
     setText,
     choose,
     setSelectedDate,
