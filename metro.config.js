@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two additions for the cut fonts.
+// Metro as Expo sets it up, with additions for the cut fonts and for the first download.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,12 +17,33 @@ const PAPER_ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// expo-camera's web scanner loads the package's index (which installs a global detector as it
+// loads) and the app's camera adapter loads its ponyfill: two lazy chunks sharing the ZXing
+// decoder, which the export would move into the chunk every page loads at start. Both get the
+// ponyfill, so the decoder is one lazy chunk, fetched when a scanner opens.
+const QR_DECODER = 'barcode-detector';
+const QR_DECODER_PONYFILL = 'barcode-detector/ponyfill';
+// react-native-paper pins an older copy of `color` than the navigators use; the calls Paper
+// makes (alpha, fade, mix, darken, lighten, isLight) give the same results with either, so the
+// app ships one copy.
+const COLOR = 'color';
+const COLOR_SHARED = require.resolve('color', { paths: [__dirname] });
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_MODULES.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+  const resolve = upstream || context.resolveRequest;
+  if (
+    PAPER_ICON_MODULES.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: APP_ICONS };
   }
-  return (upstream || context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === COLOR && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+    return { type: 'sourceFile', filePath: COLOR_SHARED };
+  }
+  if (moduleName === QR_DECODER && context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`)) {
+    return resolve(context, QR_DECODER_PONYFILL, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -17,49 +17,50 @@ import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 
-// The first pages load with the app; the cadet's screens load when first opened.
-const CadetDashboard = lazyScreen(() => import('@/screens/cadet/CadetDashboard'), 'CadetDashboard');
-const QRScannerScreen = lazyScreen(() => import('@/screens/cadet/QRScannerScreen'), 'QRScannerScreen');
-const EventsScreen = lazyScreen(() => import('@/screens/cadet/EventsScreen'), 'EventsScreen');
+// The first pages load with the app; the others load when first opened, in two groups:
+// the cadet's pages and the account pages.
+const CadetDashboard = lazyScreen(() => import('./cadetScreens'), 'CadetDashboard');
+const QRScannerScreen = lazyScreen(() => import('./cadetScreens'), 'QRScannerScreen');
+const EventsScreen = lazyScreen(() => import('./cadetScreens'), 'EventsScreen');
 const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null }, Record<string, unknown>>(
-  () => import('@/screens/cadet/EventDetailsScreen'),
+  () => import('./cadetScreens'),
   'EventDetailsScreen',
 );
-const SignupScreen = lazyScreen(() => import('@/screens/SignupScreen'), 'SignupScreen');
-const ForgotPasswordScreen = lazyScreen(() => import('@/screens/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const SignupScreen = lazyScreen(() => import('./accountScreens'), 'SignupScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('./accountScreens'), 'ForgotPasswordScreen');
 const ResetPasswordScreen = lazyScreen<{ token: string }, Record<string, unknown>>(
-  () => import('@/screens/ResetPasswordScreen'),
+  () => import('./accountScreens'),
   'ResetPasswordScreen',
 );
-const ExcuseFormScreen = lazyScreen(() => import('@/screens/cadet/excuses/ExcuseFormScreen'), 'ExcuseFormScreen');
+const ExcuseFormScreen = lazyScreen(() => import('./cadetScreens'), 'ExcuseFormScreen');
 const ExcuseHistoryScreen = lazyScreen(
-  () => import('@/screens/cadet/excuses/ExcuseHistoryScreen'),
+  () => import('./cadetScreens'),
   'ExcuseHistoryScreen',
 );
 const ExcuseDetailsScreen = lazyScreen<{ excuse: unknown }, Record<string, unknown>>(
-  () => import('@/screens/cadet/excuses/ExcuseDetailsScreen'),
+  () => import('./cadetScreens'),
   'ExcuseDetailsScreen',
 );
 const AttendanceHistoryScreen = lazyScreen(
-  () => import('@/screens/cadet/AttendanceHistoryScreen'),
+  () => import('./cadetScreens'),
   'AttendanceHistoryScreen',
 );
-const AnnouncementsScreen = lazyScreen(() => import('@/screens/cadet/AnnouncementsScreen'), 'AnnouncementsScreen');
+const AnnouncementsScreen = lazyScreen(() => import('./cadetScreens'), 'AnnouncementsScreen');
 const AnnouncementDetailsScreen = lazyScreen<
   { announcement: Record<string, unknown> | null; announcementId: number | null },
   Record<string, unknown>
->(() => import('@/screens/cadet/AnnouncementDetailsScreen'), 'AnnouncementDetailsScreen');
-const OfficersScreen = lazyScreen(() => import('@/screens/cadet/OfficersScreen'), 'OfficersScreen');
+>(() => import('./cadetScreens'), 'AnnouncementDetailsScreen');
+const OfficersScreen = lazyScreen(() => import('./cadetScreens'), 'OfficersScreen');
 const OfficerDetailsRoute = lazyScreen<
   { officer: Record<string, unknown> | null; formattedName: string | null; officerId: string | null },
   Record<string, unknown>
->(() => import('@/screens/cadet/OfficerDetailsScreen'), 'OfficerDetailsRoute');
+>(() => import('./cadetScreens'), 'OfficerDetailsRoute');
 const ProfileScreen = lazyScreen<{ asPage?: boolean }, Record<string, unknown>>(
-  () => import('@/screens/cadet/ProfileScreen'),
+  () => import('./cadetScreens'),
   'ProfileScreen',
 );
 const EditProfileScreen = lazyScreen<{ userData: Record<string, unknown> }, Record<string, unknown>>(
-  () => import('@/screens/cadet/EditProfileScreen'),
+  () => import('./cadetScreens'),
   'EditProfileScreen',
 );
 
