@@ -9,6 +9,7 @@ import { passwordToggle, ResetPageShell, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
+import type { TextController } from '@/widgets/TextController';
 import { breakLongWords } from '@/platform/textWrap';
 
 /** What the e-mail and password fields share. */
@@ -45,7 +46,7 @@ export function LoginScreen() {
     testID: string,
     label: string,
     icon: string,
-    controller: { text: string; setText: (text: string) => void },
+    controller: TextController,
     error: string | null,
     props: Partial<React.ComponentProps<typeof TextInput>>,
     note: React.ReactNode = null,

@@ -8,6 +8,7 @@ import { placeName } from '@/models/AddressModel';
 import type { AddressService } from '@/services/AddressService';
 import { colors, fonts, shapes } from '@/theme';
 import { DropdownField } from './DropdownField';
+import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
 import { useSheetDrag } from './useSheetDrag';
 
@@ -87,13 +88,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     </View>
   );
 
-  const textField = (
-    testID: string,
-    label: string,
-    icon: string,
-    controller: { text: string; setText: (t: string) => void },
-    numeric: boolean,
-  ) => (
+  const textField = (testID: string, label: string, icon: string, controller: TextController, numeric: boolean) => (
     <TextInput
       mode="outlined"
       dense
