@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
 import { HtmlForm } from '@/platform/htmlForm';
 import { colors, fonts, shapes, withOpacity } from '@/theme';
-import { Banner, ResetPageShell, resetStyles } from './ResetPageShell';
+import { Banner, ResetPageShell, resetStyles, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useForgotPassword } from './useForgotPassword';
 
@@ -61,23 +61,17 @@ export function ForgotPasswordScreen() {
           <View style={styles.info}>
             <MaterialIcons name="info-outline" size={18} color={colors.blue} />
             <Text style={styles.infoText}>
-              We will send a password reset link to your email if it exists in our system. Please check your spam
-              folder if you don&apos;t see it.
+              We will send a password reset link to your email if it exists in our system. Please check your spam folder
+              if you don&apos;t see it.
             </Text>
           </View>
-          <Button
-            mode="contained"
-            disabled={isLoading}
+          <SubmitButton
+            label="SEND RESET LINK"
+            busy={isLoading}
             onPress={() => void forgot.handleForgotPassword()}
-            buttonColor={colors.navy}
-            textColor={colors.white}
-            style={resetStyles.submit}
-            contentStyle={resetStyles.submitContent}
-            labelStyle={resetStyles.submitLabel}
             testID="forgot-submit"
-          >
-            {isLoading ? <ActivityIndicator size={18} color={colors.white} testID="forgot-spinner" /> : 'SEND RESET LINK'}
-          </Button>
+            spinnerTestID="forgot-spinner"
+          />
           <Button
             mode="text"
             disabled={isLoading}
@@ -133,7 +127,13 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.blue, 0.3),
   },
   infoText: { flex: 1, color: colors.grey700, fontFamily: fonts.regular, fontSize: 12 },
-  dialogOuter: { backgroundColor: withOpacity(colors.white, 0), shadowOpacity: 0, elevation: 0, margin: 24, alignItems: 'center' },
+  dialogOuter: {
+    backgroundColor: withOpacity(colors.white, 0),
+    shadowOpacity: 0,
+    elevation: 0,
+    margin: 24,
+    alignItems: 'center',
+  },
   dialog: {
     width: '100%',
     maxWidth: 420,

@@ -1,34 +1,42 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts, withOpacity } from '@/theme';
 
 type ShellProps = {
-  title: string;
-  onBack: () => void;
   /** Width of the column below 900 points; 70 more from 900. */
   maxWidth: number;
   testID: string;
   children: ReactNode;
-};
+} & (
+  | { title: string; onBack: () => void }
+  // The sign-in page is the first page: it has no bar and nothing to go back to.
+  | { title?: undefined; onBack?: undefined }
+);
 
-/** The navy full page of the password-reset screens: clear app bar, centred scrolling column. */
+/**
+ * The navy full page of the sign-in and password-reset screens: a clear app bar (left out
+ * without a title), then a centred scrolling column.
+ */
 export function ResetPageShell({ title, onBack, maxWidth, testID, children }: ShellProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const columnWidth = width >= 900 ? maxWidth + 70 : maxWidth;
   return (
     <View style={styles.page} testID={testID}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
-        <Text style={styles.barTitle} testID={`${testID}-title`}>
-          {title}
-        </Text>
-      </View>
+      {title !== undefined ? (
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
+          <Text style={styles.barTitle} testID={`${testID}-title`}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -57,15 +65,75 @@ export function Banner({
   const tint = kind === 'error' ? colors.red : colors.green;
   const ink = kind === 'error' ? colors.red700 : colors.green800;
   return (
-    <View style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }]} testID={testID}>
+    <View
+      style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }]}
+      testID={testID}
+    >
       <MaterialIcons name={kind === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={ink} />
       <Text style={[styles.bannerText, breakLongWords, { color: ink }]} testID={`${testID}-text`}>
         {message}
       </Text>
       {onClose ? (
-        <IconButton icon="close" size={18} iconColor={ink} style={styles.bannerClose} onPress={onClose} testID={`${testID}-close`} accessibilityLabel="Close" />
+        <IconButton
+          icon="close"
+          size={18}
+          iconColor={ink}
+          style={styles.bannerClose}
+          onPress={onClose}
+          testID={`${testID}-close`}
+          accessibilityLabel="Close"
+        />
       ) : null}
     </View>
+  );
+}
+
+/** The form's main button; a spinner stands in for its label while the request runs. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+  style,
+  testID,
+  spinnerTestID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  spinnerTestID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      disabled={busy}
+      onPress={onPress}
+      buttonColor={colors.navy}
+      textColor={colors.white}
+      style={[resetStyles.submit, style]}
+      contentStyle={resetStyles.submitContent}
+      labelStyle={resetStyles.submitLabel}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={18} color={colors.white} testID={spinnerTestID} /> : label}
+    </Button>
+  );
+}
+
+/**
+ * The eye at the end of a password field: struck through while the text is hidden. Paper
+ * knows an icon adornment by its element type, so this gives the element, not a component.
+ */
+export function passwordToggle(obscured: boolean, onToggle: () => void, testID: string) {
+  return (
+    <TextInput.Icon
+      icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+      onPress={onToggle}
+      forceTextInputFocus={false}
+      testID={testID}
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+    />
   );
 }
 
@@ -82,7 +150,14 @@ export const resetStyles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.08),
   },
   heading: { marginTop: 20, color: colors.white, fontFamily: fonts.bold, fontSize: 24, textAlign: 'center' },
-  subheading: { marginTop: 6, color: colors.white, opacity: 0.8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  subheading: {
+    marginTop: 6,
+    color: colors.white,
+    opacity: 0.8,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

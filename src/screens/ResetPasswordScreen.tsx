@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
@@ -9,7 +9,7 @@ import { returnToFirstScreen } from '@/navigation/returnToFirst';
 import { HtmlForm } from '@/platform/htmlForm';
 import { colors, fonts, shapes } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
-import { Banner, ResetPageShell, resetStyles } from './ResetPageShell';
+import { Banner, passwordToggle, ResetPageShell, resetStyles, SubmitButton } from './ResetPageShell';
 import { RULE_ROWS, useResetPassword } from './useResetPassword';
 
 /** Sets a new password with the token of a reset link, after checking the token. */
@@ -50,15 +50,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
         disabled={reset.isLoading}
         error={error !== null}
         left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
-        right={
-          <TextInput.Icon
-            icon={obscure ? 'eye-off-outline' : 'eye-outline'}
-            onPress={toggle}
-            forceTextInputFocus={false}
-            testID={`${testID}-toggle`}
-            accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
-          />
-        }
+        right={passwordToggle(obscure, toggle, `${testID}-toggle`)}
         outlineColor={shapes.fieldBorder}
         activeOutlineColor={shapes.fieldFocusBorder}
         outlineStyle={{ borderRadius: shapes.fieldRadius }}
@@ -83,7 +75,9 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       </View>
       <HtmlForm testID="reset-form">
         <View style={resetStyles.card}>
-          {reset.errorMessage !== null ? <Banner kind="error" message={reset.errorMessage} testID="reset-error" /> : null}
+          {reset.errorMessage !== null ? (
+            <Banner kind="error" message={reset.errorMessage} testID="reset-error" />
+          ) : null}
           {passwordField(
             'reset-new-password',
             'New Password',
@@ -118,19 +112,13 @@ export function ResetPasswordScreen({ token }: { token: string }) {
               );
             })}
           </View>
-          <Button
-            mode="contained"
-            disabled={reset.isLoading}
+          <SubmitButton
+            label="RESET PASSWORD"
+            busy={reset.isLoading}
             onPress={() => void reset.handleResetPassword()}
-            buttonColor={colors.navy}
-            textColor={colors.white}
-            style={resetStyles.submit}
-            contentStyle={resetStyles.submitContent}
-            labelStyle={resetStyles.submitLabel}
             testID="reset-submit"
-          >
-            {reset.isLoading ? <ActivityIndicator size={18} color={colors.white} testID="reset-spinner" /> : 'RESET PASSWORD'}
-          </Button>
+            spinnerTestID="reset-spinner"
+          />
         </View>
       </HtmlForm>
       <CustomDialog

@@ -24,6 +24,7 @@ import {
 } from './signupRules';
 import { AddressField, PageHeader, SignupTextField, StepIndicator, TermsRow } from './signupFields';
 import { useSignup } from './useSignup';
+import type { AddressTarget } from './useSignup';
 
 const STEPS = [
   { title: 'Account', icon: 'lock' },
@@ -69,149 +70,131 @@ export function SignupScreen() {
     />
   );
 
-  const accountPage = (
+  const dropdown = (
+    field: Parameters<typeof signup.choose>[0],
+    label: string,
+    icon: string,
+    options: readonly string[],
+    testID: string,
+  ) => (
+    <DropdownField
+      label={label}
+      icon={icon}
+      options={options}
+      value={values[field]}
+      onChange={signup.choose(field)}
+      error={errors[field] ?? null}
+      textScale={scale}
+      testID={testID}
+    />
+  );
+
+  const address = (field: AddressTarget, label: string) => (
+    <AddressField
+      scale={scale}
+      label={label}
+      value={values[field]}
+      onOpen={() => signup.openAddressPicker(field)}
+      onClear={() => signup.clearAddress(field)}
+      error={errors[field] ?? null}
+      testID={`signup-${field}`}
+    />
+  );
+
+  /** A step's page: its header, then its fields on one card. */
+  const wizardPage = (
+    icon: React.ComponentProps<typeof PageHeader>['icon'],
+    title: string,
+    subtitle: string,
+    fields: React.ReactNode,
+  ) => (
     <>
-      <PageHeader
-        scale={scale}
-        icon="lock"
-        title="Account Credentials"
-        subtitle="Create your email-based cadet account"
-      />
-      <View style={styles.card}>
-        {text('email', 'Email Address', 'email-outline', {
-          keyboardType: 'email-address',
-          autoComplete: 'email',
-          autoCapitalize: 'none',
-          helper: `Use your @${config.emailDomain} email address`,
-        })}
-        {text('password', 'Password', 'lock-outline', {
-          secure: !signup.passwordVisible,
-          onToggleSecure: signup.togglePasswordVisible,
-          autoComplete: 'new-password',
-          autoCapitalize: 'none',
-          helper: 'Min. 8 chars with uppercase, number, and special character',
-        })}
-        {text('confirmPassword', 'Confirm Password', 'lock-check-outline', {
-          secure: !signup.confirmPasswordVisible,
-          onToggleSecure: signup.toggleConfirmPasswordVisible,
-          autoComplete: 'new-password',
-          autoCapitalize: 'none',
-        })}
-      </View>
+      <PageHeader scale={scale} icon={icon} title={title} subtitle={subtitle} />
+      <View style={styles.card}>{fields}</View>
     </>
   );
 
-  const personalPage = (
+  const accountPage = wizardPage(
+    'lock',
+    'Account Credentials',
+    'Create your email-based cadet account',
     <>
-      <PageHeader scale={scale} icon="person" title="Personal Details" subtitle="Tell us about yourself" />
-      <View style={styles.card}>
-        {text('firstName', 'First Name', 'account-outline', { autoComplete: 'name-given' })}
-        {text('lastName', 'Last Name', 'account-outline', { autoComplete: 'name-family' })}
-        {text('middleName', 'Middle Name', 'account-outline', { autoComplete: 'name-middle' })}
-        <DropdownField
-          label="Gender"
-          icon="gender-male-female"
-          options={GENDER_OPTIONS}
-          value={values.selectedGender}
-          onChange={signup.choose('selectedGender')}
-          error={errors.selectedGender ?? null}
-          textScale={scale}
-          testID="signup-gender"
-        />
-        <DropdownField
-          label="Course / Program"
-          icon="school-outline"
-          options={COURSE_OPTIONS}
-          value={values.course}
-          onChange={signup.choose('course')}
-          error={errors.course ?? null}
-          textScale={scale}
-          testID="signup-course"
-        />
-        <BirthDateField
-          value={values.selectedDate}
-          onChanged={signup.setSelectedDate}
-          requiredMessage={DATE_REQUIRED_LINE}
-          textScale={scale}
-          testID="signup-dob"
-        />
-        {text('placeOfBirth', 'Place of Birth', 'map-marker-outline')}
-        {text('cpNumber', 'Contact Number', 'phone-outline', {
-          keyboardType: 'phone-pad',
-          digitsOnly: true,
-          maxLength: 11,
-          autoComplete: 'tel',
-          helper: PHONE_HELPER,
-        })}
-      </View>
-    </>
+      {text('email', 'Email Address', 'email-outline', {
+        keyboardType: 'email-address',
+        autoComplete: 'email',
+        autoCapitalize: 'none',
+        helper: `Use your @${config.emailDomain} email address`,
+      })}
+      {text('password', 'Password', 'lock-outline', {
+        secure: !signup.passwordVisible,
+        onToggleSecure: signup.togglePasswordVisible,
+        autoComplete: 'new-password',
+        autoCapitalize: 'none',
+        helper: 'Min. 8 chars with uppercase, number, and special character',
+      })}
+      {text('confirmPassword', 'Confirm Password', 'lock-check-outline', {
+        secure: !signup.confirmPasswordVisible,
+        onToggleSecure: signup.toggleConfirmPasswordVisible,
+        autoComplete: 'new-password',
+        autoCapitalize: 'none',
+      })}
+    </>,
   );
 
-  const detailsPage = (
+  const personalPage = wizardPage(
+    'person',
+    'Personal Details',
+    'Tell us about yourself',
     <>
-      <PageHeader
-        scale={scale}
-        icon="badge"
-        title="Cadet Details"
-        subtitle="VESK assignment, addresses, and emergency contacts"
+      {text('firstName', 'First Name', 'account-outline', { autoComplete: 'name-given' })}
+      {text('lastName', 'Last Name', 'account-outline', { autoComplete: 'name-family' })}
+      {text('middleName', 'Middle Name', 'account-outline', { autoComplete: 'name-middle' })}
+      {dropdown('selectedGender', 'Gender', 'gender-male-female', GENDER_OPTIONS, 'signup-gender')}
+      {dropdown('course', 'Course / Program', 'school-outline', COURSE_OPTIONS, 'signup-course')}
+      <BirthDateField
+        value={values.selectedDate}
+        onChanged={signup.setSelectedDate}
+        requiredMessage={DATE_REQUIRED_LINE}
+        textScale={scale}
+        testID="signup-dob"
       />
-      <View style={styles.card}>
-        <AddressField
-          scale={scale}
-          label="Present Address"
-          value={values.presentAddress}
-          onOpen={() => signup.openAddressPicker('presentAddress')}
-          onClear={() => signup.clearAddress('presentAddress')}
-          error={errors.presentAddress ?? null}
-          testID="signup-presentAddress"
-        />
-        <AddressField
-          scale={scale}
-          label="Permanent Address"
-          value={values.permanentAddress}
-          onOpen={() => signup.openAddressPicker('permanentAddress')}
-          onClear={() => signup.clearAddress('permanentAddress')}
-          error={errors.permanentAddress ?? null}
-          testID="signup-permanentAddress"
-        />
-        <DropdownField
-          label="Platoon Assignment"
-          icon="account-group-outline"
-          options={PLATOON_OPTIONS}
-          value={values.selectedPlatoon}
-          onChange={signup.choose('selectedPlatoon')}
-          error={errors.selectedPlatoon ?? null}
-          textScale={scale}
-          testID="signup-platoon"
-        />
-        <DropdownField
-          label="Company Assignment"
-          icon="shield-outline"
-          options={COMPANY_OPTIONS}
-          value={values.selectedCompany}
-          onChange={signup.choose('selectedCompany')}
-          error={errors.selectedCompany ?? null}
-          textScale={scale}
-          testID="signup-company"
-        />
-        <View style={styles.subHeading}>
-          <MaterialIcons name="family-restroom" size={20} color={colors.navy} />
-          <Text style={[styles.subHeadingText, { fontSize: 15 * scale }]} allowFontScaling={false}>
-            Family and Emergency
-          </Text>
-        </View>
-        {text('motherName', "Mother's Full Name", 'human-female')}
-        {text('fatherName', "Father's Full Name", 'human-male')}
-        {text('emergencyName', 'Emergency Contact Name', 'account-alert-outline')}
-        {text('emergencyAddress', 'Emergency Contact Address', 'home-outline', { lines: 3 })}
-        {text('emergencyCp', 'Emergency Contact Number', 'phone-alert-outline', {
-          keyboardType: 'phone-pad',
-          digitsOnly: true,
-          maxLength: 11,
-          helper: PHONE_HELPER,
-        })}
+      {text('placeOfBirth', 'Place of Birth', 'map-marker-outline')}
+      {text('cpNumber', 'Contact Number', 'phone-outline', {
+        keyboardType: 'phone-pad',
+        digitsOnly: true,
+        maxLength: 11,
+        autoComplete: 'tel',
+        helper: PHONE_HELPER,
+      })}
+    </>,
+  );
+
+  const detailsPage = wizardPage(
+    'badge',
+    'Cadet Details',
+    'VESK assignment, addresses, and emergency contacts',
+    <>
+      {address('presentAddress', 'Present Address')}
+      {address('permanentAddress', 'Permanent Address')}
+      {dropdown('selectedPlatoon', 'Platoon Assignment', 'account-group-outline', PLATOON_OPTIONS, 'signup-platoon')}
+      {dropdown('selectedCompany', 'Company Assignment', 'shield-outline', COMPANY_OPTIONS, 'signup-company')}
+      <View style={styles.subHeading}>
+        <MaterialIcons name="family-restroom" size={20} color={colors.navy} />
+        <Text style={[styles.subHeadingText, { fontSize: 15 * scale }]} allowFontScaling={false}>
+          Family and Emergency
+        </Text>
       </View>
-    </>
+      {text('motherName', "Mother's Full Name", 'human-female')}
+      {text('fatherName', "Father's Full Name", 'human-male')}
+      {text('emergencyName', 'Emergency Contact Name', 'account-alert-outline')}
+      {text('emergencyAddress', 'Emergency Contact Address', 'home-outline', { lines: 3 })}
+      {text('emergencyCp', 'Emergency Contact Number', 'phone-alert-outline', {
+        keyboardType: 'phone-pad',
+        digitsOnly: true,
+        maxLength: 11,
+        helper: PHONE_HELPER,
+      })}
+    </>,
   );
 
   const slideX = signup.slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-width, 0, width] });

@@ -5,6 +5,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { Checkbox, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
+import { choiceFieldFrame } from '@/widgets/DropdownField';
 
 /** Size factor of the wizard's text; every text of these fields follows it. */
 export type Scaled = { scale: number };
@@ -280,17 +281,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontFamily: fonts.regular },
   helper: { color: colors.grey600, marginTop: 4, marginLeft: 12, fontFamily: fonts.regular },
   error: { color: colors.red700, marginTop: 4, marginLeft: 12, fontFamily: fonts.regular },
-  address: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    borderWidth: 1,
-    borderColor: shapes.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    paddingLeft: 12,
-    paddingRight: 8,
-    backgroundColor: colors.white,
-  },
+  address: { ...choiceFieldFrame, paddingLeft: 12, paddingRight: 8 },
   addressError: { borderColor: colors.red700 },
   addressBody: { flex: 1, marginHorizontal: 10, paddingVertical: 8 },
   addressLabel: { color: colors.grey600, fontFamily: fonts.regular },

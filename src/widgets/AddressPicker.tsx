@@ -8,6 +8,7 @@ import { placeName } from '@/models/AddressModel';
 import type { AddressService } from '@/services/AddressService';
 import { colors, fonts, shapes } from '@/theme';
 import { DropdownField } from './DropdownField';
+import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
 import { useSheetDrag } from './useSheetDrag';
 
@@ -37,19 +38,57 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
   const scale = ADDRESS_PICKER_TEXT_SCALE;
   const font = (size: number) => ({ fontSize: size * scale });
 
+  // Each level is offered once the level above has a choice; a spinner stands in while its list loads.
+  const levels = [
+    {
+      key: 'region',
+      label: 'Region',
+      icon: 'map',
+      shown: true,
+      isLoading: picker.isLoadingRegions,
+      list: picker.regions,
+      selected: picker.selectedRegion,
+      choose: picker.chooseRegion,
+    },
+    {
+      key: 'province',
+      label: 'Province',
+      icon: 'city',
+      shown: picker.selectedRegionCode !== null,
+      isLoading: picker.isLoadingProvinces,
+      list: picker.provinces,
+      selected: picker.selectedProvince,
+      choose: picker.chooseProvince,
+    },
+    {
+      key: 'city',
+      label: 'City / Municipality',
+      icon: 'map-marker',
+      shown: picker.selectedProvinceCode !== null,
+      isLoading: picker.isLoadingCities,
+      list: picker.cities,
+      selected: picker.selectedCity,
+      choose: picker.chooseCity,
+    },
+    {
+      key: 'barangay',
+      label: 'Barangay',
+      icon: 'map-marker-outline',
+      shown: picker.selectedCityCode !== null,
+      isLoading: picker.isLoadingBarangays,
+      list: picker.barangays,
+      selected: picker.selectedBarangay,
+      choose: picker.chooseBarangay,
+    },
+  ];
+
   const spinner = (testID: string) => (
     <View style={styles.spinnerRow} testID={testID}>
       <ActivityIndicator size={18} color={colors.navy} />
     </View>
   );
 
-  const textField = (
-    testID: string,
-    label: string,
-    icon: string,
-    controller: { text: string; setText: (t: string) => void },
-    numeric: boolean,
-  ) => (
+  const textField = (testID: string, label: string, icon: string, controller: TextController, numeric: boolean) => (
     <TextInput
       mode="outlined"
       dense
@@ -78,68 +117,26 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
         </Text>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-        {picker.isLoadingRegions ? (
-          spinner('address-region-loading')
-        ) : (
-          <DropdownField
-            dense
-            label="Region"
-            icon="map"
-            options={names(picker.regions)}
-            value={picker.selectedRegion}
-            onChange={(name) => void picker.chooseRegion(name)}
-            textScale={scale}
-            testID="address-region"
-          />
+        {levels.map((level) =>
+          level.shown ? (
+            <React.Fragment key={level.key}>
+              {level.isLoading ? (
+                spinner(`address-${level.key}-loading`)
+              ) : (
+                <DropdownField
+                  dense
+                  label={level.label}
+                  icon={level.icon}
+                  options={names(level.list)}
+                  value={level.selected}
+                  onChange={(name) => void level.choose(name)}
+                  textScale={scale}
+                  testID={`address-${level.key}`}
+                />
+              )}
+            </React.Fragment>
+          ) : null,
         )}
-        {picker.selectedRegionCode !== null ? (
-          picker.isLoadingProvinces ? (
-            spinner('address-province-loading')
-          ) : (
-            <DropdownField
-              dense
-              label="Province"
-              icon="city"
-              options={names(picker.provinces)}
-              value={picker.selectedProvince}
-              onChange={(name) => void picker.chooseProvince(name)}
-              textScale={scale}
-              testID="address-province"
-            />
-          )
-        ) : null}
-        {picker.selectedProvinceCode !== null ? (
-          picker.isLoadingCities ? (
-            spinner('address-city-loading')
-          ) : (
-            <DropdownField
-              dense
-              label="City / Municipality"
-              icon="map-marker"
-              options={names(picker.cities)}
-              value={picker.selectedCity}
-              onChange={(name) => void picker.chooseCity(name)}
-              textScale={scale}
-              testID="address-city"
-            />
-          )
-        ) : null}
-        {picker.selectedCityCode !== null ? (
-          picker.isLoadingBarangays ? (
-            spinner('address-barangay-loading')
-          ) : (
-            <DropdownField
-              dense
-              label="Barangay"
-              icon="map-marker-outline"
-              options={names(picker.barangays)}
-              value={picker.selectedBarangay}
-              onChange={picker.chooseBarangay}
-              textScale={scale}
-              testID="address-barangay"
-            />
-          )
-        ) : null}
         {textField('address-street', 'Street / Building / House No.', 'home', picker.streetController, false)}
         {textField('address-zip', 'ZIP Code', 'mailbox', picker.zipController, true)}
       </ScrollView>

@@ -39,6 +39,17 @@ export type DropdownFieldProps = {
 
 const ROW_HEIGHT = 48;
 
+/** The outlined frame of a field that opens a choice when tapped, shared by other such fields. */
+export const choiceFieldFrame = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: 56,
+  borderWidth: 1,
+  borderColor: shapes.fieldBorder,
+  borderRadius: shapes.fieldRadius,
+  backgroundColor: colors.white,
+} as const;
+
 /** A field that offers a choice of one entry, in a list over the page or in a menu under it. */
 export function DropdownField({
   label,
@@ -96,7 +107,11 @@ export function DropdownField({
       accessibilityRole="combobox"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name={icon as keyof typeof MaterialCommunityIcons.glyphMap} size={20} color={colors.grey600} />
+      <MaterialCommunityIcons
+        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={20}
+        color={colors.grey600}
+      />
       <View style={styles.fieldBody}>
         <Text style={[styles.label, font(valueText === null ? 15 : 11)]} numberOfLines={1} allowFontScaling={false}>
           {label}
@@ -175,16 +190,7 @@ export function DropdownField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    borderWidth: 1,
-    borderColor: shapes.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
+  field: { ...choiceFieldFrame, paddingHorizontal: 12 },
   fieldDense: { minHeight: 48 },
   fieldError: { borderColor: colors.red700 },
   fieldBody: { flex: 1, marginHorizontal: 10, minWidth: 0 },
