@@ -11,6 +11,7 @@ import { httpRequest, HttpTimeoutError, normalizeBaseUrl } from './http';
 /** A public service can stall; a sheet that spins for ever helps nobody. */
 export const ADDRESS_TIMEOUT_MS = 30_000;
 
+/** Throws `AppException` instead of answering a result map: the picker shows each level's failure under that level's own text. */
 export class AddressService {
   constructor(private readonly baseUrl: string = config.psgcBaseUrl) {}
 

@@ -52,6 +52,7 @@ function parseReply(text: string): Record<string, unknown> {
   return reply;
 }
 
+/** Throws `AppException` instead of answering a result map: its one caller shows the failure inside "Error uploading file: ". */
 export class ExcuseAttachmentService {
   private constructor() {}
 

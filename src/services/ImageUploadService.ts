@@ -24,6 +24,7 @@ export type UploadReply = Record<string, unknown>;
 /** Something whose bytes can be read: the picked photo. */
 export type UploadFile = Pick<PickedPhoto, 'readBytes'>;
 
+/** Throws `AppException` instead of answering a result map: its one caller, the profile, shows the failure in its own bar. */
 export class ImageUploadService {
   private constructor() {}
 
