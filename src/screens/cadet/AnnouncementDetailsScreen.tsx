@@ -14,7 +14,8 @@ import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { announcementStatusLookAnyCase } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
-import { DetailRow, Divider } from '@/widgets/DetailSection';
+import { Divider } from '@/widgets/DetailSection';
+import { DetailRows } from '@/widgets/DetailRows';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
 import { RaisedButton } from '@/widgets/RaisedButton';
 
@@ -123,20 +124,23 @@ function AnnouncementBody({ announcement }: { announcement: AnnouncementMap }) {
         </Text>
         <Divider spacing={16} />
         <Text style={styles.heading}>Event Details</Text>
-        <DetailRow style={styles.detailRow} icon="access-time" label="Time" value={time} testID="announcement-time" />
-        <DetailRow
-          style={styles.detailRow}
-          icon="location-on"
-          label="Location"
-          value={textOr(announcement.location, 'TBA')}
-          testID="announcement-location"
-        />
-        <DetailRow
-          style={styles.detailRow}
-          icon="checkroom"
-          label="Dress Code"
-          value={textOr(announcement.dress_code, 'Not specified')}
-          testID="announcement-dress-code"
+        <DetailRows
+          look={{ style: styles.detailRow }}
+          rows={[
+            { icon: 'access-time', label: 'Time', value: time, testID: 'announcement-time' },
+            {
+              icon: 'location-on',
+              label: 'Location',
+              value: textOr(announcement.location, 'TBA'),
+              testID: 'announcement-location',
+            },
+            {
+              icon: 'checkroom',
+              label: 'Dress Code',
+              value: textOr(announcement.dress_code, 'Not specified'),
+              testID: 'announcement-dress-code',
+            },
+          ]}
         />
         {notes !== '' ? (
           <>
