@@ -24,6 +24,7 @@ import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
 import { NotificationSheet } from './NotificationSheet';
 import { useDashboardHome } from './useDashboardHome';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { usePullRefresh } from '@/widgets/usePullRefresh';
 
 const FADE_MS = 250;
 const NARROW_SCANNER_CARD = 380;
@@ -182,17 +183,9 @@ export function DashboardHome() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const { isLoading, attendanceStats, statsError, unreadCount, feed, refreshData } = useDashboardHome();
-  const [pulling, setPulling] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refreshData();
-    } finally {
-      setPulling(false);
-    }
-  }, [refreshData]);
+  const pull = usePullRefresh(refreshData);
 
   const openScanner = useCallback(async () => {
     const result = await pushForResult<boolean>(navigation, '/cadet/qr_scanner');
@@ -226,7 +219,7 @@ export function DashboardHome() {
             style={styles.fill}
             contentContainerStyle={styles.scrollContent}
             alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             testID="dashboard-content"
           >
             <View style={[styles.column, { maxWidth }]}>
