@@ -18,6 +18,7 @@ import { Divider } from '@/widgets/DetailSection';
 import { DetailRows } from '@/widgets/DetailRows';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -222,13 +223,7 @@ export function AnnouncementDetailsScreen({
     body = (
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          gap: 16,
-        }}
+        contentContainerStyle={{ ...pagePaddingStyle(margins), gap: 16 }}
         testID="announcement-details-scroll"
       >
         <AnnouncementBody announcement={state.announcement} />

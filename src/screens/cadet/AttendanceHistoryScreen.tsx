@@ -14,6 +14,7 @@ import { MonthPickerDialog } from './MonthPickerDialog';
 import { useAttendanceHistory } from './useAttendanceHistory';
 import { closeScreen } from '@/navigation/nav';
 import { usePullRefresh } from '@/widgets/usePullRefresh';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -172,12 +173,7 @@ export function AttendanceHistoryScreen() {
             data={records}
             keyExtractor={(record, index) => rowTestId(record, index)}
             renderItem={({ item, index }) => <HistoryItem record={item} testID={rowTestId(item, index)} />}
-            contentContainerStyle={{
-              paddingLeft: padding.left,
-              paddingRight: padding.right,
-              paddingTop: padding.top,
-              paddingBottom: padding.bottom,
-            }}
+            contentContainerStyle={pagePaddingStyle(padding)}
             ItemSeparatorComponent={Separator}
             refreshControl={<RefreshControl {...pull} />}
             initialNumToRender={12}

@@ -18,6 +18,7 @@ import { DropdownField } from '@/widgets/DropdownField';
 import { Form } from '@/widgets/Form';
 import type { FormHandle, Validator } from '@/widgets/Form';
 import { useEditProfile } from './useEditProfile';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 const CONTENT_WIDTH = 760;
 
@@ -186,12 +187,7 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
       ) : (
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={{
-            paddingLeft: padding.left,
-            paddingRight: padding.right,
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom + 20,
-          }}
+          contentContainerStyle={{ ...pagePaddingStyle(padding), paddingBottom: padding.bottom + 20 }}
           keyboardShouldPersistTaps="handled"
         >
           <Form ref={form}>

@@ -19,6 +19,7 @@ import type { EventDetailsMap } from './useEventDetails';
 import { EventAttendanceBody } from './EventSessionSections';
 import { closeScreen } from '@/navigation/nav';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 const CONTENT_MAX_WIDTH = 780;
 
@@ -70,18 +71,7 @@ function EventDetailsContent({
   }
 
   return (
-    <ScrollView
-      contentContainerStyle={[
-        styles.content,
-        {
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-        },
-      ]}
-      testID="details-content"
-    >
+    <ScrollView contentContainerStyle={[styles.content, pagePaddingStyle(margins)]} testID="details-content">
       <View style={styles.header} testID="details-header">
         <View style={styles.headerTop}>
           <View style={styles.headerIcon}>

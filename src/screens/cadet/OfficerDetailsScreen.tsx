@@ -28,6 +28,7 @@ import { useOfficerLookup } from './useOfficerLookup';
 import { Section } from '@/widgets/DetailSection';
 import { DetailRows } from '@/widgets/DetailRows';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 /** This page's cards: raised a little, with room between them and under each heading. */
 const SECTION_LOOK = { frame: 'elevated', style: { marginBottom: 14 }, bodyStyle: { marginTop: 12 } } as const;
@@ -110,14 +111,7 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
         contentContainerStyle={{ paddingTop: headerHeight }}
         testID="officer-details-scroll"
       >
-        <View
-          style={{
-            paddingLeft: margins.left,
-            paddingRight: margins.right,
-            paddingTop: margins.top,
-            paddingBottom: margins.bottom,
-          }}
-        >
+        <View style={pagePaddingStyle(margins)}>
           <RevealedSection entry={entry} revealTestID="officer-contact-reveal" {...SECTIONS.contact}>
             <DetailRows
               look={ROW_LOOK}

@@ -27,6 +27,7 @@ import {
   isPdf,
   typeLine,
 } from './excuseDetailsRules';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 const CONTENT_WIDTH = 820;
 
@@ -95,15 +96,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   return (
     <View style={styles.page} testID="excuse-details-screen">
       <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
-      <ScrollView
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          gap: 16,
-        }}
-      >
+      <ScrollView contentContainerStyle={{ ...pagePaddingStyle(margins), gap: 16 }}>
         <View style={styles.hero} testID="excuse-details-hero">
           <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
