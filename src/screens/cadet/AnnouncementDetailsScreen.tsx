@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -19,6 +19,7 @@ import { DetailRows } from '@/widgets/DetailRows';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -184,11 +185,7 @@ export function AnnouncementDetailsScreen({
 
   let body: React.ReactNode;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centred} testID="announcement-details-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={styles.centred} testID="announcement-details-loading" />;
   } else if (state.errorMessage !== null) {
     body = (
       <View style={styles.centred} testID="announcement-details-error">

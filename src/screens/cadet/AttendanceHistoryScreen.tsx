@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import { useAttendanceHistory } from './useAttendanceHistory';
 import { closeScreen } from '@/navigation/nav';
 import { usePullRefresh } from '@/widgets/usePullRefresh';
 import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -136,11 +137,7 @@ export function AttendanceHistoryScreen() {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.centre} testID="history-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={styles.centre} testID="history-loading" />;
   } else if (errorMessage !== null) {
     body = (
       <View style={styles.centre} testID="history-error">

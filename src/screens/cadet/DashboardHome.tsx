@@ -25,6 +25,7 @@ import { NotificationSheet } from './NotificationSheet';
 import { useDashboardHome } from './useDashboardHome';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { usePullRefresh } from '@/widgets/usePullRefresh';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const FADE_MS = 250;
 const NARROW_SCANNER_CARD = 380;
@@ -211,9 +212,7 @@ export function DashboardHome() {
       <TopBar unreadCount={unreadCount} onBell={openNotifications} />
       <CrossFade contentKey={isLoading ? 'loading' : 'content'}>
         {isLoading ? (
-          <View style={styles.centre} testID="dashboard-loading">
-            <ActivityIndicator size="large" color={colors.navy} />
-          </View>
+          <BusyPane style={styles.centre} testID="dashboard-loading" />
         ) : (
           <ScrollView
             style={styles.fill}

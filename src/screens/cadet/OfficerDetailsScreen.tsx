@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -29,6 +29,7 @@ import { Section } from '@/widgets/DetailSection';
 import { DetailRows } from '@/widgets/DetailRows';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 /** This page's cards: raised a little, with room between them and under each heading. */
 const SECTION_LOOK = { frame: 'elevated', style: { marginBottom: 14 }, bodyStyle: { marginTop: 12 } } as const;
@@ -242,11 +243,7 @@ export function OfficerDetailsRoute({
   const navigation = useNavigation<AppNavigation>();
   const found = useOfficerLookup(officer, officerId);
   if (found.status === 'loading') {
-    return (
-      <View style={[styles.page, styles.centred]} testID="officer-details-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    return <BusyPane style={[styles.page, styles.centred]} testID="officer-details-loading" />;
   }
   if (found.status === 'failed') {
     return (
