@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -14,9 +14,12 @@ import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { announcementStatusLookAnyCase } from '@/widgets/AnnouncementCard';
 import { AppBar } from '@/widgets/AppBar';
-import { DetailRow, Divider } from '@/widgets/DetailSection';
+import { Divider } from '@/widgets/DetailSection';
+import { DetailRows } from '@/widgets/DetailRows';
 import { useAnnouncementDetails } from './useAnnouncementDetails';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -123,20 +126,23 @@ function AnnouncementBody({ announcement }: { announcement: AnnouncementMap }) {
         </Text>
         <Divider spacing={16} />
         <Text style={styles.heading}>Event Details</Text>
-        <DetailRow style={styles.detailRow} icon="access-time" label="Time" value={time} testID="announcement-time" />
-        <DetailRow
-          style={styles.detailRow}
-          icon="location-on"
-          label="Location"
-          value={textOr(announcement.location, 'TBA')}
-          testID="announcement-location"
-        />
-        <DetailRow
-          style={styles.detailRow}
-          icon="checkroom"
-          label="Dress Code"
-          value={textOr(announcement.dress_code, 'Not specified')}
-          testID="announcement-dress-code"
+        <DetailRows
+          look={{ style: styles.detailRow }}
+          rows={[
+            { icon: 'access-time', label: 'Time', value: time, testID: 'announcement-time' },
+            {
+              icon: 'location-on',
+              label: 'Location',
+              value: textOr(announcement.location, 'TBA'),
+              testID: 'announcement-location',
+            },
+            {
+              icon: 'checkroom',
+              label: 'Dress Code',
+              value: textOr(announcement.dress_code, 'Not specified'),
+              testID: 'announcement-dress-code',
+            },
+          ]}
         />
         {notes !== '' ? (
           <>
@@ -179,11 +185,7 @@ export function AnnouncementDetailsScreen({
 
   let body: React.ReactNode;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centred} testID="announcement-details-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={styles.centred} testID="announcement-details-loading" />;
   } else if (state.errorMessage !== null) {
     body = (
       <View style={styles.centred} testID="announcement-details-error">
@@ -218,13 +220,7 @@ export function AnnouncementDetailsScreen({
     body = (
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          gap: 16,
-        }}
+        contentContainerStyle={{ ...pagePaddingStyle(margins), gap: 16 }}
         testID="announcement-details-scroll"
       >
         <AnnouncementBody announcement={state.announcement} />

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -23,6 +23,7 @@ import { ListFrame } from '@/widgets/ListFrame';
 import { useMounted } from '@/hooks/useMounted';
 import { useAnnouncements } from './useAnnouncements';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const FILTER_ICONS: Readonly<Record<AnnouncementFilter, IconName>> = {
   all: 'grid-view',
@@ -150,11 +151,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
 
   let emptyBody: React.ReactElement;
   if (state.isLoading) {
-    emptyBody = (
-      <View style={styles.status} testID="announcements-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    emptyBody = <BusyPane style={styles.status} testID="announcements-loading" />;
   } else if (state.errorMessage !== null) {
     emptyBody = (
       <View style={styles.status} testID="announcements-error">

@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -13,6 +13,9 @@ import { AppBar } from '@/widgets/AppBar';
 import { MonthPickerDialog } from './MonthPickerDialog';
 import { useAttendanceHistory } from './useAttendanceHistory';
 import { closeScreen } from '@/navigation/nav';
+import { usePullRefresh } from '@/widgets/usePullRefresh';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,6 +45,18 @@ const CONTENT_WIDTH = 760;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A small grey fact under a record's title: its date or its time. */
+function MetaChip({ icon, value, testID }: { icon: IconName; value: string; testID: string }) {
+  return (
+    <View style={styles.chip}>
+      <MaterialIcons name={icon} size={13} color={colors.grey600} />
+      <Text style={styles.chipText} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
 }
 
 function HistoryItem({ record, testID }: { record: AttendanceHistoryRecord; testID: string }) {
@@ -81,22 +96,8 @@ function HistoryItem({ record, testID }: { record: AttendanceHistoryRecord; test
           </Text>
         ) : null}
         <View style={styles.chips}>
-          {date !== null ? (
-            <View style={styles.chip}>
-              <MaterialIcons name="calendar-today" size={13} color={colors.grey600} />
-              <Text style={styles.chipText} testID={`${testID}-date`}>
-                {date}
-              </Text>
-            </View>
-          ) : null}
-          {timeIn !== NO_TIME ? (
-            <View style={styles.chip}>
-              <MaterialIcons name="access-time" size={13} color={colors.grey600} />
-              <Text style={styles.chipText} testID={`${testID}-time`}>
-                {timeIn}
-              </Text>
-            </View>
-          ) : null}
+          {date !== null ? <MetaChip icon="calendar-today" value={date} testID={`${testID}-date`} /> : null}
+          {timeIn !== NO_TIME ? <MetaChip icon="access-time" value={timeIn} testID={`${testID}-time`} /> : null}
         </View>
       </View>
       {isScanLog ? null : (
@@ -122,16 +123,8 @@ export function AttendanceHistoryScreen() {
   const { isLoading, records, errorMessage, serverErrorMessage } = history;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await history.loadAttendanceHistory();
-    } finally {
-      setPulling(false);
-    }
-  }, [history]);
+  const pull = usePullRefresh(history.loadAttendanceHistory);
 
   const showMonthPicker = () => {
     if (!isLoading) setPickerOpen(true);
@@ -144,11 +137,7 @@ export function AttendanceHistoryScreen() {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = (
-      <View style={styles.centre} testID="history-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={styles.centre} testID="history-loading" />;
   } else if (errorMessage !== null) {
     body = (
       <View style={styles.centre} testID="history-error">
@@ -181,14 +170,9 @@ export function AttendanceHistoryScreen() {
             data={records}
             keyExtractor={(record, index) => rowTestId(record, index)}
             renderItem={({ item, index }) => <HistoryItem record={item} testID={rowTestId(item, index)} />}
-            contentContainerStyle={{
-              paddingLeft: padding.left,
-              paddingRight: padding.right,
-              paddingTop: padding.top,
-              paddingBottom: padding.bottom,
-            }}
+            contentContainerStyle={pagePaddingStyle(padding)}
             ItemSeparatorComponent={Separator}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             initialNumToRender={12}
             windowSize={7}
             testID="history-list"

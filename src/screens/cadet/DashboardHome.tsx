@@ -24,6 +24,8 @@ import { AttendanceOverview, dashboardCard } from './AttendanceOverview';
 import { NotificationSheet } from './NotificationSheet';
 import { useDashboardHome } from './useDashboardHome';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { usePullRefresh } from '@/widgets/usePullRefresh';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const FADE_MS = 250;
 const NARROW_SCANNER_CARD = 380;
@@ -182,17 +184,9 @@ export function DashboardHome() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const { isLoading, attendanceStats, statsError, unreadCount, feed, refreshData } = useDashboardHome();
-  const [pulling, setPulling] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refreshData();
-    } finally {
-      setPulling(false);
-    }
-  }, [refreshData]);
+  const pull = usePullRefresh(refreshData);
 
   const openScanner = useCallback(async () => {
     const result = await pushForResult<boolean>(navigation, '/cadet/qr_scanner');
@@ -218,15 +212,13 @@ export function DashboardHome() {
       <TopBar unreadCount={unreadCount} onBell={openNotifications} />
       <CrossFade contentKey={isLoading ? 'loading' : 'content'}>
         {isLoading ? (
-          <View style={styles.centre} testID="dashboard-loading">
-            <ActivityIndicator size="large" color={colors.navy} />
-          </View>
+          <BusyPane style={styles.centre} testID="dashboard-loading" />
         ) : (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.scrollContent}
             alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             testID="dashboard-content"
           >
             <View style={[styles.column, { maxWidth }]}>

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -18,6 +18,8 @@ import { DropdownField } from '@/widgets/DropdownField';
 import { Form } from '@/widgets/Form';
 import type { FormHandle, Validator } from '@/widgets/Form';
 import { useEditProfile } from './useEditProfile';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const CONTENT_WIDTH = 760;
 
@@ -180,18 +182,11 @@ export function EditProfileScreen({ userData }: { userData: UserRecord }) {
         }
       />
       {edit.isSaving ? (
-        <View style={styles.centre} testID="edit-profile-saving">
-          <ActivityIndicator color={colors.navy} size="large" />
-        </View>
+        <BusyPane style={styles.centre} testID="edit-profile-saving" />
       ) : (
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={{
-            paddingLeft: padding.left,
-            paddingRight: padding.right,
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom + 20,
-          }}
+          contentContainerStyle={{ ...pagePaddingStyle(padding), paddingBottom: padding.bottom + 20 }}
           keyboardShouldPersistTaps="handled"
         >
           <Form ref={form}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -19,6 +19,8 @@ import type { EventDetailsMap } from './useEventDetails';
 import { EventAttendanceBody } from './EventSessionSections';
 import { closeScreen } from '@/navigation/nav';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const CONTENT_MAX_WIDTH = 780;
 
@@ -70,18 +72,7 @@ function EventDetailsContent({
   }
 
   return (
-    <ScrollView
-      contentContainerStyle={[
-        styles.content,
-        {
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-        },
-      ]}
-      testID="details-content"
-    >
+    <ScrollView contentContainerStyle={[styles.content, pagePaddingStyle(margins)]} testID="details-content">
       <View style={styles.header} testID="details-header">
         <View style={styles.headerTop}>
           <View style={styles.headerIcon}>
@@ -150,11 +141,7 @@ export function EventDetailsScreen({ eventId, cadetId }: EventDetailsScreenProps
 
   let body: React.ReactNode;
   if (details.isLoading) {
-    body = (
-      <View style={styles.centred} testID="details-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={styles.centred} testID="details-loading" />;
   } else if (details.errorMessage !== null) {
     body = (
       <View style={styles.centred} testID="details-error">

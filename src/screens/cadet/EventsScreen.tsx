@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { pushForResult } from '@/navigation/nav';
@@ -12,6 +12,7 @@ import { ListFrame } from '@/widgets/ListFrame';
 import { showSnackBar } from '@/widgets/snackbar';
 import { detailsEventIdOf, useEventsScreen } from './useEventsScreen';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { BusyPane } from '@/widgets/BusyPane';
 
 const TAB_ANIMATION_MS = 250;
 const HEADER_MAX_WIDTH = 860;
@@ -219,11 +220,7 @@ export function EventsScreen() {
 
   let body: React.ReactNode;
   if (state.isLoading) {
-    body = (
-      <View style={[styles.fill, styles.centred]} testID="events-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    body = <BusyPane style={[styles.fill, styles.centred]} testID="events-loading" />;
   } else if (state.errorMessage !== null) {
     body = <ErrorView message={state.errorMessage} isConnectionIssue={state.isConnectionIssue} onRetry={refresh} />;
   } else {

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import type { MaterialIconName } from '@/widgets/DetailSection';
 import type { OfficerContactActions, OfficerSheet } from './useOfficerContactActions';
 
 /** A sheet's two buttons: one that only closes it, and one that closes it and acts. */
@@ -40,6 +41,39 @@ function SheetButtons({
   );
 }
 
+/** A sheet's round badge: the icon in its colour on a light tint of it. */
+function SheetIcon({ name, color, tint }: { name: MaterialIconName; color: string; tint: number }) {
+  return (
+    <View style={[styles.sheetIcon, { backgroundColor: withOpacity(color, tint) }]}>
+      <MaterialIcons name={name} size={28} color={color} />
+    </View>
+  );
+}
+
+type ShareOptionProps = {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+};
+
+/** One of the share options: what it does, over the text it copies or shares. */
+function ShareOption({ icon, title, subtitle, onPress, testID }: ShareOptionProps) {
+  return (
+    <Pressable style={styles.option} onPress={onPress} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.navy} />
+      <View style={styles.optionText}>
+        <Text style={styles.optionTitle}>{title}</Text>
+        <Text style={styles.optionSubtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey600} />
+    </Pressable>
+  );
+}
+
 function SheetBody({
   sheet,
   formattedName,
@@ -57,26 +91,20 @@ function SheetBody({
       return (
         <View testID="officer-share-sheet">
           <Text style={styles.sheetTitle}>Share Officer Information</Text>
-          <Pressable style={styles.option} onPress={() => void actions.copyName()} testID="officer-share-copy-name">
-            <MaterialIcons name="content-copy" size={22} color={colors.navy} />
-            <View style={styles.optionText}>
-              <Text style={styles.optionTitle}>Copy Name</Text>
-              <Text style={styles.optionSubtitle} numberOfLines={1}>
-                {formattedName}
-              </Text>
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey600} />
-          </Pressable>
-          <Pressable style={styles.option} onPress={() => void actions.shareProfile()} testID="officer-share-profile">
-            <MaterialIcons name="share" size={22} color={colors.navy} />
-            <View style={styles.optionText}>
-              <Text style={styles.optionTitle}>Share Profile</Text>
-              <Text style={styles.optionSubtitle} numberOfLines={1} testID="officer-share-profile-subtitle">
-                {shareSubtitle}
-              </Text>
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey600} />
-          </Pressable>
+          <ShareOption
+            icon="content-copy"
+            title="Copy Name"
+            subtitle={formattedName}
+            onPress={() => void actions.copyName()}
+            testID="officer-share-copy-name"
+          />
+          <ShareOption
+            icon="share"
+            title="Share Profile"
+            subtitle={shareSubtitle}
+            onPress={() => void actions.shareProfile()}
+            testID="officer-share-profile"
+          />
         </View>
       );
     case 'copy': {
@@ -84,9 +112,7 @@ function SheetBody({
       const color = phone ? colors.green : colors.blue;
       return (
         <View testID="officer-copy-sheet">
-          <View style={[styles.sheetIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <MaterialIcons name={phone ? 'phone' : 'email'} size={28} color={color} />
-          </View>
+          <SheetIcon name={phone ? 'phone' : 'email'} color={color} tint={0.12} />
           <Text style={styles.sheetTitle} testID="officer-copy-sheet-title">{`Cannot Open ${sheet.label}`}</Text>
           <Text style={styles.sheetText}>{`Unable to open the ${sheet.label} app. You can copy it instead.`}</Text>
           <View style={styles.valueBox}>
@@ -107,9 +133,7 @@ function SheetBody({
     case 'linkPreview':
       return (
         <View testID="officer-link-preview">
-          <View style={[styles.sheetIcon, { backgroundColor: withOpacity(colors.navy, 0.1) }]}>
-            <MaterialIcons name="link" size={28} color={colors.navy} />
-          </View>
+          <SheetIcon name="link" color={colors.navy} tint={0.1} />
           <Text style={styles.sheetTitle}>Open Link</Text>
           <Text style={styles.sheetText} numberOfLines={3} testID="officer-link-preview-text">
             {sheet.link}
@@ -126,9 +150,7 @@ function SheetBody({
     case 'linkAction':
       return (
         <View testID="officer-link-action-sheet">
-          <View style={[styles.sheetIcon, { backgroundColor: withOpacity(colors.orange, 0.12) }]}>
-            <MaterialIcons name="link-off" size={28} color={colors.orange} />
-          </View>
+          <SheetIcon name="link-off" color={colors.orange} tint={0.12} />
           <Text style={styles.sheetTitle}>Cannot Open Link</Text>
           <Text style={styles.sheetText}>
             Unable to open the link automatically. You can copy it to your clipboard.

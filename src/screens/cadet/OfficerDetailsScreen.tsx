@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
@@ -25,13 +25,60 @@ import { OfficerDetailsHeader, officerHeaderHeight } from './OfficerDetailsHeade
 import { useOfficerContactActions } from './useOfficerContactActions';
 import { useHeaderStretch } from './useHeaderStretch';
 import { useOfficerLookup } from './useOfficerLookup';
-import { DetailRow, Section } from '@/widgets/DetailSection';
+import { Section } from '@/widgets/DetailSection';
+import { DetailRows } from '@/widgets/DetailRows';
 import { RaisedButton } from '@/widgets/RaisedButton';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { BusyPane } from '@/widgets/BusyPane';
 
 /** This page's cards: raised a little, with room between them and under each heading. */
 const SECTION_LOOK = { frame: 'elevated', style: { marginBottom: 14 }, bodyStyle: { marginTop: 12 } } as const;
+/** This page's cards, by what they hold. */
+const SECTIONS = {
+  contact: {
+    title: 'Contact Information',
+    subtitle: 'Direct contact and social profile links',
+    testID: 'officer-contact-section',
+  },
+  military: {
+    title: 'Military Information',
+    subtitle: 'Rank, class, and commissioning record',
+    testID: 'officer-military-section',
+  },
+  specialization: {
+    title: 'Specialization',
+    subtitle: 'Field of expertise or assignment',
+    testID: 'officer-specialization-section',
+  },
+  bio: { title: 'Biography', subtitle: 'Background and officer profile summary', testID: 'officer-bio-section' },
+} as const;
 /** This page's rows: the icon on a round badge, the value up to three lines, 12 apart. */
 const ROW_LOOK = { iconBadge: true, maxLines: 3, style: { marginBottom: 12 } } as const;
+
+/** One of the page's cards, rising into place with the rest as the page opens. */
+function RevealedSection({
+  entry,
+  revealTestID,
+  title,
+  subtitle,
+  testID,
+  children,
+}: {
+  entry: Animated.Value;
+  revealTestID?: string;
+  title: string;
+  subtitle: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <EntryReveal progress={entry} testID={revealTestID}>
+      <Section {...SECTION_LOOK} title={title} subtitle={subtitle} testID={testID}>
+        {children}
+      </Section>
+    </EntryReveal>
+  );
+}
 
 /**
  * One officer, from the record and display name the officer list hands over; nothing is
@@ -65,123 +112,80 @@ export function OfficerDetailsScreen({ officer, formattedName }: { officer: Offi
         contentContainerStyle={{ paddingTop: headerHeight }}
         testID="officer-details-scroll"
       >
-        <View
-          style={{
-            paddingLeft: margins.left,
-            paddingRight: margins.right,
-            paddingTop: margins.top,
-            paddingBottom: margins.bottom,
-          }}
-        >
-          <EntryReveal progress={entry} testID="officer-contact-reveal">
-            <Section
-              {...SECTION_LOOK}
-              title="Contact Information"
-              subtitle="Direct contact and social profile links"
-              testID="officer-contact-section"
-            >
-              <DetailRow
-                {...ROW_LOOK}
-                icon="phone"
-                label="Phone Number"
-                value={rowValue(contactNumber)}
-                onPress={
-                  contactNumber !== undefined && contactNumber !== null
-                    ? () => void actions.launchPhone(textOf(contactNumber))
-                    : undefined
-                }
-                testID="officer-phone"
-              />
-              <DetailRow
-                {...ROW_LOOK}
-                icon="facebook"
-                label="Facebook Name"
-                value={rowValue(officer.facebook_name)}
-                testID="officer-facebook-name"
-              />
-              {isPresent(link) ? (
-                <DetailRow
-                  {...ROW_LOOK}
-                  icon="link"
-                  label="Profile Link"
-                  value="View Profile"
-                  linkChip
-                  onPress={() => actions.showLinkPreview(textOf(link))}
-                  testID="officer-profile-link"
-                />
-              ) : null}
-              {isPresent(email) ? (
-                <DetailRow
-                  {...ROW_LOOK}
-                  icon="email"
-                  label="Email Address"
-                  value={textOf(email)}
-                  onPress={() => void actions.launchEmail(textOf(email))}
-                  testID="officer-email"
-                />
-              ) : null}
-            </Section>
-          </EntryReveal>
-          <EntryReveal progress={entry}>
-            <Section
-              {...SECTION_LOOK}
-              title="Military Information"
-              subtitle="Rank, class, and commissioning record"
-              testID="officer-military-section"
-            >
-              <DetailRow
-                {...ROW_LOOK}
-                icon="military-tech"
-                label="Rank"
-                value={rowValue(officer.rank)}
-                testID="officer-rank"
-              />
-              <DetailRow
-                {...ROW_LOOK}
-                icon="school"
-                label="Class"
-                value={rowValue(officer.class)}
-                testID="officer-class"
-              />
-              <DetailRow
-                {...ROW_LOOK}
-                icon="event"
-                label="Commissioned"
-                value={formatCommissionDate(officer.date_commissioned)}
-                testID="officer-commissioned"
-              />
-            </Section>
-          </EntryReveal>
+        <View style={pagePaddingStyle(margins)}>
+          <RevealedSection entry={entry} revealTestID="officer-contact-reveal" {...SECTIONS.contact}>
+            <DetailRows
+              look={ROW_LOOK}
+              rows={[
+                {
+                  icon: 'phone',
+                  label: 'Phone Number',
+                  value: rowValue(contactNumber),
+                  onPress:
+                    contactNumber !== undefined && contactNumber !== null
+                      ? () => void actions.launchPhone(textOf(contactNumber))
+                      : undefined,
+                  testID: 'officer-phone',
+                },
+                {
+                  icon: 'facebook',
+                  label: 'Facebook Name',
+                  value: rowValue(officer.facebook_name),
+                  testID: 'officer-facebook-name',
+                },
+                isPresent(link)
+                  ? {
+                      icon: 'link',
+                      label: 'Profile Link',
+                      value: 'View Profile',
+                      linkChip: true,
+                      onPress: () => actions.showLinkPreview(textOf(link)),
+                      testID: 'officer-profile-link',
+                    }
+                  : null,
+                isPresent(email)
+                  ? {
+                      icon: 'email',
+                      label: 'Email Address',
+                      value: textOf(email),
+                      onPress: () => void actions.launchEmail(textOf(email)),
+                      testID: 'officer-email',
+                    }
+                  : null,
+              ]}
+            />
+          </RevealedSection>
+          <RevealedSection entry={entry} {...SECTIONS.military}>
+            <DetailRows
+              look={ROW_LOOK}
+              rows={[
+                { icon: 'military-tech', label: 'Rank', value: rowValue(officer.rank), testID: 'officer-rank' },
+                { icon: 'school', label: 'Class', value: rowValue(officer.class), testID: 'officer-class' },
+                {
+                  icon: 'event',
+                  label: 'Commissioned',
+                  value: formatCommissionDate(officer.date_commissioned),
+                  testID: 'officer-commissioned',
+                },
+              ]}
+            />
+          </RevealedSection>
           {isPresent(officer.specialization) ? (
-            <EntryReveal progress={entry}>
-              <Section
-                {...SECTION_LOOK}
-                title="Specialization"
-                subtitle="Field of expertise or assignment"
-                testID="officer-specialization-section"
-              >
-                <View style={styles.highlight}>
-                  <MaterialIcons name="verified" size={18} color={colors.gold} />
-                  <Text style={styles.highlightText} testID="officer-specialization">
-                    {textOf(officer.specialization)}
-                  </Text>
-                </View>
-              </Section>
-            </EntryReveal>
+            <RevealedSection entry={entry} {...SECTIONS.specialization}>
+              <View style={styles.highlight}>
+                <MaterialIcons name="verified" size={18} color={colors.gold} />
+                <Text style={styles.highlightText} testID="officer-specialization">
+                  {textOf(officer.specialization)}
+                </Text>
+              </View>
+            </RevealedSection>
           ) : null}
           {isPresent(officer.bio) ? (
-            <EntryReveal progress={entry}>
-              <Section
-                {...SECTION_LOOK}
-                title="Biography"
-                subtitle="Background and officer profile summary"
-                testID="officer-bio-section"
-              >
-                <Text style={styles.bio} testID="officer-bio">
-                  {textOf(officer.bio)}
-                </Text>
-              </Section>
-            </EntryReveal>
+            <RevealedSection entry={entry} {...SECTIONS.bio}>
+              <Text style={styles.bio} testID="officer-bio">
+                {textOf(officer.bio)}
+              </Text>
+            </RevealedSection>
           ) : null}
         </View>
       </Animated.ScrollView>
@@ -239,11 +243,7 @@ export function OfficerDetailsRoute({
   const navigation = useNavigation<AppNavigation>();
   const found = useOfficerLookup(officer, officerId);
   if (found.status === 'loading') {
-    return (
-      <View style={[styles.page, styles.centred]} testID="officer-details-loading">
-        <ActivityIndicator size="large" color={colors.navy} />
-      </View>
-    );
+    return <BusyPane style={[styles.page, styles.centred]} testID="officer-details-loading" />;
   }
   if (found.status === 'failed') {
     return (

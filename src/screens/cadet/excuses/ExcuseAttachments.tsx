@@ -48,6 +48,18 @@ function SourceOption({
   );
 }
 
+/** The places an image can come from, as the sheet offers them. */
+const SOURCES: readonly ({ source: ImageSource } & Omit<Parameters<typeof SourceOption>[0], 'onPress' | 'testID'>)[] = [
+  {
+    source: 'gallery',
+    icon: 'photo-library',
+    title: 'Gallery',
+    subtitle: 'Choose multiple photos',
+    color: colors.blue,
+  },
+  { source: 'camera', icon: 'photo-camera', title: 'Camera', subtitle: 'Take one photo', color: colors.green },
+];
+
 /** The supporting images: counters, thumbnails, the add tile and the source sheet. */
 export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; width: number }) {
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -130,22 +142,9 @@ export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; widt
       <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="excuse-source-sheet">
         <Text style={styles.sheetTitle}>Add Supporting Images</Text>
         <View style={styles.options}>
-          <SourceOption
-            icon="photo-library"
-            title="Gallery"
-            subtitle="Choose multiple photos"
-            color={colors.blue}
-            onPress={() => choose('gallery')}
-            testID="excuse-source-gallery"
-          />
-          <SourceOption
-            icon="photo-camera"
-            title="Camera"
-            subtitle="Take one photo"
-            color={colors.green}
-            onPress={() => choose('camera')}
-            testID="excuse-source-camera"
-          />
+          {SOURCES.map(({ source, ...option }) => (
+            <SourceOption key={source} {...option} onPress={() => choose(source)} testID={`excuse-source-${source}`} />
+          ))}
         </View>
       </BottomSheet>
     </View>

@@ -16,7 +16,8 @@ import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
-import { DetailRow, Section } from '@/widgets/DetailSection';
+import { Section } from '@/widgets/DetailSection';
+import { DetailRows } from '@/widgets/DetailRows';
 import {
   attachmentUrls,
   cleanRemarks,
@@ -26,6 +27,7 @@ import {
   isPdf,
   typeLine,
 } from './excuseDetailsRules';
+import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 
 const CONTENT_WIDTH = 820;
 
@@ -94,15 +96,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
   return (
     <View style={styles.page} testID="excuse-details-screen">
       <AppBar title="Excuse Details" onBack={() => closeScreen(navigation)} />
-      <ScrollView
-        contentContainerStyle={{
-          paddingLeft: margins.left,
-          paddingRight: margins.right,
-          paddingTop: margins.top,
-          paddingBottom: margins.bottom,
-          gap: 16,
-        }}
-      >
+      <ScrollView contentContainerStyle={{ ...pagePaddingStyle(margins), gap: 16 }}>
         <View style={styles.hero} testID="excuse-details-hero">
           <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
@@ -120,19 +114,17 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
           {reviewedAt ? <Text style={styles.heroReviewed}>{`Reviewed on ${reviewedAt}`}</Text> : null}
         </View>
         <Section frame="outlined" icon="info" title="Excuse Information">
-          <DetailRow
-            {...FACT_LOOK}
-            icon="category"
-            label="Type"
-            value={typeLine(excuse.excuseType)}
-            testID="excuse-details-type"
-          />
-          <DetailRow
-            {...FACT_LOOK}
-            icon="access-time"
-            label="Date Filed"
-            value={excuse.createdAt ? formatDate(excuse.createdAt, 'MMMM d, yyyy • h:mm a') : 'N/A'}
-            testID="excuse-details-filed"
+          <DetailRows
+            look={FACT_LOOK}
+            rows={[
+              { icon: 'category', label: 'Type', value: typeLine(excuse.excuseType), testID: 'excuse-details-type' },
+              {
+                icon: 'access-time',
+                label: 'Date Filed',
+                value: excuse.createdAt ? formatDate(excuse.createdAt, 'MMMM d, yyyy • h:mm a') : 'N/A',
+                testID: 'excuse-details-filed',
+              },
+            ]}
           />
         </Section>
         <Section frame="outlined" icon="notes" title="Reason">

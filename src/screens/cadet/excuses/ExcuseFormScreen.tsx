@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
@@ -16,6 +16,7 @@ import { ExcuseEventPicker } from './ExcuseEventPicker';
 import { ExcuseFormDialogs } from './ExcuseFormDialogs';
 import { MAX_REASON_LENGTH, progressOf } from './excuseFormRules';
 import { useExcuseForm } from './useExcuseForm';
+import { usePullRefresh } from '@/widgets/usePullRefresh';
 
 const CONTENT_WIDTH = 760;
 const NOTES = [
@@ -101,7 +102,6 @@ export function ExcuseFormScreen() {
       if (!closingWithResult.current) event.preventDefault();
     });
   }, [navigation, successDialog]);
-  const [pulling, setPulling] = useState(false);
   const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH, { top: 16, bottom: 18 });
   const contentWidth = Math.min(CONTENT_WIDTH, width - margins.left - margins.right);
   const progress = progressOf({
@@ -111,14 +111,7 @@ export function ExcuseFormScreen() {
     imageCount: form.selectedImages.length,
   });
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await form.loadUpcomingEvents();
-    } finally {
-      setPulling(false);
-    }
-  }, [form]);
+  const pull = usePullRefresh(form.loadUpcomingEvents);
 
   const submit = () => void form.submitForm();
   const action = compact ? (
@@ -146,7 +139,7 @@ export function ExcuseFormScreen() {
             contentContainerStyle={{ paddingLeft: margins.left, paddingRight: margins.right, paddingTop: 16, paddingBottom: 18, gap: 14 }}
             alwaysBounceVertical
             keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             testID="excuse-form-scroll"
           >
             <View style={styles.header}>

@@ -14,6 +14,7 @@ import { excuseStatusColor } from './excuseStatusColor';
 import { FILTERS, countsOf, filterEmptyTexts, filteredExcuses } from './excuseHistoryRules';
 import type { ExcuseFilter } from './excuseHistoryRules';
 import { useExcuseHistory } from './useExcuseHistory';
+import { usePullRefresh } from '@/widgets/usePullRefresh';
 
 const CONTENT_WIDTH = 820;
 
@@ -139,19 +140,11 @@ export function ExcuseHistoryScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
   const history = useExcuseHistory();
-  const [pulling, setPulling] = useState(false);
   const [toDelete, setToDelete] = useState<ExcuseModel | null>(null);
   const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH, { top: 16, bottom: 24 });
   const { loadExcuses } = history;
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await loadExcuses(false);
-    } finally {
-      setPulling(false);
-    }
-  }, [loadExcuses]);
+  const pull = usePullRefresh(useCallback(() => loadExcuses(false), [loadExcuses]));
 
   const openForm = useCallback(async () => {
     const result = await pushForResult<boolean>(navigation, '/cadet/excuse_form');
@@ -168,7 +161,7 @@ export function ExcuseHistoryScreen() {
 
   const shown = filteredExcuses(history.excuses, history.selectedFilter);
   const top = <TopSection excuses={history.excuses} filter={history.selectedFilter} onFilter={history.onFilterSelected} />;
-  const refresh = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
+  const refresh = <RefreshControl {...pull} />;
 
   let body: React.ReactNode;
   if (history.isLoading) {
