@@ -3,17 +3,17 @@
  * because they share most of their code (records, cards, services): loaded one by one, the
  * shared part would go into the chunk that every page fetches at start, the sign-in page too.
  */
-export { CadetDashboard } from '@/screens/cadet/CadetDashboard';
-export { QRScannerScreen } from '@/screens/cadet/QRScannerScreen';
-export { EventsScreen } from '@/screens/cadet/EventsScreen';
-export { EventDetailsScreen } from '@/screens/cadet/EventDetailsScreen';
-export { AnnouncementsScreen } from '@/screens/cadet/AnnouncementsScreen';
-export { AnnouncementDetailsScreen } from '@/screens/cadet/AnnouncementDetailsScreen';
-export { AttendanceHistoryScreen } from '@/screens/cadet/AttendanceHistoryScreen';
+export { CadetDashboard } from '@/screens/cadet/home/CadetDashboard';
+export { QRScannerScreen } from '@/screens/cadet/scanner/QRScannerScreen';
+export { EventsScreen } from '@/screens/cadet/events/EventsScreen';
+export { EventDetailsScreen } from '@/screens/cadet/events/EventDetailsScreen';
+export { AnnouncementsScreen } from '@/screens/cadet/announcements/AnnouncementsScreen';
+export { AnnouncementDetailsScreen } from '@/screens/cadet/announcements/AnnouncementDetailsScreen';
+export { AttendanceHistoryScreen } from '@/screens/cadet/history/AttendanceHistoryScreen';
 export { ExcuseFormScreen } from '@/screens/cadet/excuses/ExcuseFormScreen';
 export { ExcuseHistoryScreen } from '@/screens/cadet/excuses/ExcuseHistoryScreen';
 export { ExcuseDetailsScreen } from '@/screens/cadet/excuses/ExcuseDetailsScreen';
-export { OfficersScreen } from '@/screens/cadet/OfficersScreen';
-export { OfficerDetailsRoute } from '@/screens/cadet/OfficerDetailsScreen';
-export { ProfileScreen } from '@/screens/cadet/ProfileScreen';
-export { EditProfileScreen } from '@/screens/cadet/EditProfileScreen';
+export { OfficersScreen } from '@/screens/cadet/officers/OfficersScreen';
+export { OfficerDetailsRoute } from '@/screens/cadet/officers/OfficerDetailsScreen';
+export { ProfileScreen } from '@/screens/cadet/profile/ProfileScreen';
+export { EditProfileScreen } from '@/screens/cadet/profile/EditProfileScreen';

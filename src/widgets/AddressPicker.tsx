@@ -11,6 +11,7 @@ import { DropdownField } from './DropdownField';
 import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
 import { useSheetDrag } from './useSheetDrag';
+import type { MaterialCommunityIconName } from '@/iconNames';
 
 /** The sheet draws its text at this scale whatever the device's text-size setting. */
 export const ADDRESS_PICKER_TEXT_SCALE = 0.85;
@@ -43,7 +44,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     {
       key: 'region',
       label: 'Region',
-      icon: 'map',
+      icon: 'map' as MaterialCommunityIconName,
       shown: true,
       isLoading: picker.isLoadingRegions,
       list: picker.regions,
@@ -53,7 +54,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     {
       key: 'province',
       label: 'Province',
-      icon: 'city',
+      icon: 'city' as MaterialCommunityIconName,
       shown: picker.selectedRegionCode !== null,
       isLoading: picker.isLoadingProvinces,
       list: picker.provinces,
@@ -63,7 +64,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     {
       key: 'city',
       label: 'City / Municipality',
-      icon: 'map-marker',
+      icon: 'map-marker' as MaterialCommunityIconName,
       shown: picker.selectedProvinceCode !== null,
       isLoading: picker.isLoadingCities,
       list: picker.cities,
@@ -73,7 +74,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     {
       key: 'barangay',
       label: 'Barangay',
-      icon: 'map-marker-outline',
+      icon: 'map-marker-outline' as MaterialCommunityIconName,
       shown: picker.selectedCityCode !== null,
       isLoading: picker.isLoadingBarangays,
       list: picker.barangays,

@@ -3,14 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@/widgets/AppIcon';
+import type { MaterialCommunityIconName } from '@/iconNames';
 import { colors, fonts, shapes } from '@/theme';
 import { useFieldCheck } from './Form';
 import { useOverlayPresence } from './overlayPresence';
 
 export type DropdownFieldProps = {
   label: string;
-  /** MaterialCommunityIcons name shown before the value. */
-  icon: string;
+  /** MaterialCommunityIcons name shown before the value (typed, so the cut icon font keeps it). */
+  icon: MaterialCommunityIconName;
   /** Entries in the order given; shown on one line each. */
   options: readonly string[];
   /** The choice; shown only when it is one of the options. */
@@ -108,7 +109,7 @@ export function DropdownField({
       accessibilityLabel={label}
     >
       <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        name={icon}
         size={20}
         color={colors.grey600}
       />
