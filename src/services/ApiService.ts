@@ -1,3 +1,4 @@
+// Kept whole (over 400 lines): one client with one method per endpoint file, each short.
 /**
  * Client of the attendance web service: one operation per endpoint file, each completing
  * with a result map ("success", "message" and its payload key) and never throwing.

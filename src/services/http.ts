@@ -1,3 +1,4 @@
+// Kept whole (over 400 lines): the one gateway; its request, failure classification and fallback belong together.
 /**
  * The one HTTP gateway of the app. Every request to the attendance web service, the
  * uploads and the address service goes through `httpRequest`, which never throws: it

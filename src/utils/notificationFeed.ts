@@ -1,3 +1,4 @@
+// Kept whole (over 400 lines): the feed's record, snapshot, comparison and texts are one set of rules read together.
 /**
  * The dashboard's notification feed as pure rules: the feed record and its stored form,
  * record ids, the snapshot of what the service listed, the comparison that turns changes

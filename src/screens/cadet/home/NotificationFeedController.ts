@@ -1,3 +1,4 @@
+// Kept whole (about 400 lines): one controller owns the feed's state, poll and check, whose steps guard each other.
 /**
  * The dashboard home's notification feed while the dashboard lives: the stored feed of the
  * signed-in cadet, the check that compares what the service lists with the stored snapshot,

@@ -28,10 +28,7 @@ import { useEntryProgress } from '@/widgets/EntryReveal';
 import { LogoutAnimationDialog } from '@/screens/cadet/profile/LogoutAnimationDialog';
 import { ProfileSections, SummaryCard } from '@/screens/cadet/profile/ProfileSections';
 import { useProfile } from '@/screens/cadet/profile/useProfile';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
+import { stringOrEmpty } from '@/models/wireReaders';
 
 function LoadingView() {
   return (
@@ -126,8 +123,8 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
   }
 
   const user = profile.userData;
-  const firstName = textOf(user?.first_name);
-  const lastName = textOf(user?.last_name);
+  const firstName = stringOrEmpty(user?.first_name);
+  const lastName = stringOrEmpty(user?.last_name);
   const badge = statusBadge(user);
   const radius = ResponsiveLayout.isCompactWidth(window) ? 58 : 70;
   const maxWidth = ResponsiveLayout.maxContentWidth(window, 560, 760, 840);
@@ -192,7 +189,7 @@ export function ProfileScreen({ asPage = false }: ProfileScreenProps) {
             <View style={[styles.pill, styles.emailPill]}>
               <MaterialIcons name="email" size={14} color={colors.white} />
               <Text style={[styles.pillText, styles.emailText]} numberOfLines={1} testID="profile-header-email">
-                {textOf(user?.email)}
+                {stringOrEmpty(user?.email)}
               </Text>
             </View>
             {badge ? (
