@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -17,12 +17,17 @@ export const SPLASH_DURATION_MS = 2000;
 /**
  * The first page: the emblem for two seconds, then the cadet home or the sign-in page. The
  * two seconds count from the platform's first drawing of it (the web page draws a copy
- * while the scripts download), so the wait does not come on top of the download.
+ * while the scripts download), so the wait does not come on top of the download. When that
+ * copy has already had its two seconds, drawing the emblem again would only cost the slow
+ * phone a frame on the way to the next page: the copy stays up over a plain ground until the
+ * next page is drawn.
  */
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
   const compact = width < 360 || height < 640;
+  // Decided once: the copy's state changes as soon as this page leaves.
+  const [coveredByCopy] = useState(() => launchScreen.isShown() && launchScreen.shownForMs() >= SPLASH_DURATION_MS);
 
   useEffect(() => {
     let mounted = true;
@@ -52,6 +57,7 @@ export function SplashScreen() {
     };
   }, [navigation]);
 
+  if (coveredByCopy) return <View style={styles.page} testID="splash-page" />;
   return (
     <View style={styles.page} testID="splash-page">
       {/* The platform's copy goes once this page, emblem included, is drawn in its place. */}

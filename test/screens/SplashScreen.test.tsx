@@ -104,3 +104,49 @@ describe('SplashScreen after the platform has already shown it', () => {
     hide.mockRestore();
   });
 });
+
+describe("SplashScreen under the web page's copy that has had its 2 seconds", () => {
+  let shownFor: jest.SpyInstance<number, []>;
+  let isShown: jest.SpyInstance<boolean, []>;
+  let hide: jest.SpyInstance<void, []>;
+  beforeEach(() => {
+    shownFor = jest.spyOn(launchScreen, 'shownForMs').mockReturnValue(2_400);
+    isShown = jest.spyOn(launchScreen, 'isShown').mockReturnValue(true);
+    hide = jest.spyOn(launchScreen, 'hide').mockImplementation(() => {});
+  });
+  afterEach(() => [shownFor, isShown, hide].forEach((spy) => spy.mockRestore()));
+
+  test.each([
+    ['no session', '/login', false],
+    ['a valid session', '/cadet_dashboard', true],
+  ])('%s: a plain page under the copy, the same check and route (%p)', async (_, route, signedIn) => {
+    if (signedIn) {
+      await prefs.setBool('isLoggedIn', true);
+      await prefs.setInt('userId', 7);
+      await prefs.setString('userType', 'cadet');
+    }
+    const view = renderWithProviders(<SplashScreen />);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(screen.queryByText('VESK Attendance')).toBeNull();
+    expect(screen.queryByTestId('unit-logo')).toBeNull();
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledTimes(1);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, route);
+    // The copy stays until the splash gives way to the next page.
+    expect(hide).not.toHaveBeenCalled();
+    view.unmount();
+    await advance(0);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the copy is gone already', false, 7_000],
+    ['the copy is short of its 2 seconds', true, 1_200],
+  ])('%s: the emblem page is drawn as before', async (_, shown, already) => {
+    isShown.mockReturnValue(shown);
+    shownFor.mockReturnValue(already);
+    renderWithProviders(<SplashScreen />);
+    expect(screen.getByText('VESK Attendance')).toBeTruthy();
+    expect(screen.getByText('Preparing your session...')).toBeTruthy();
+  });
+});
