@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock';
 import { launchScreen } from '@/platform/launchScreen';
 import type { AppNavigation } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { colors, fonts } from '@/theme';
 import { UnitLogo } from './UnitLogo';
@@ -32,6 +33,8 @@ export function SplashScreen() {
   useEffect(() => {
     let mounted = true;
     let timer: TimerHandle | undefined;
+    // The cadet home's code, when it is the next page and still on its way.
+    let nextPageCode: Promise<void> | undefined;
     const navigateNext = async () => {
       const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen.shownForMs());
       await new Promise<void>((resolve) => {
@@ -46,14 +49,17 @@ export function SplashScreen() {
         signedIn = false;
       }
       if (!mounted) return;
+      if (signedIn) nextPageCode = prefetchCadetPages();
       replaceNamed(navigation, signedIn ? '/cadet_dashboard' : '/login');
     };
     void navigateNext();
     return () => {
       mounted = false;
       clock.clearTimeout(timer);
-      // The next page is drawn by now; the platform's copy must not cover it.
-      launchScreen.hide();
+      // The next page is drawn by now (the cadet home once its code is in); the platform's
+      // copy must not cover it.
+      if (nextPageCode) void nextPageCode.then(launchScreen.hide);
+      else launchScreen.hide();
     };
   }, [navigation]);
 

@@ -4,6 +4,7 @@ import { createFakePreferences } from '@/platform/preferences/fake';
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { replaceNamed } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { launchScreen } from '@/platform/launchScreen';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -15,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('@/navigation/nav', () => ({ pushNamed: jest.fn(), replaceNamed: jest.fn(), resetTo: jest.fn() }));
+jest.mock('@/navigation/prefetch', () => ({ prefetchCadetPages: jest.fn(() => Promise.resolve()) }));
 
 let prefs: FakePreferences;
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   prefs = createFakePreferences();
   SessionStorageService.useStores({ preferences: prefs, secureStore: createFakeSecureStore() });
   jest.mocked(replaceNamed).mockClear();
+  jest.mocked(prefetchCadetPages).mockClear();
 });
 
 afterEach(() => {
@@ -132,10 +135,27 @@ describe("SplashScreen under the web page's copy that has had its 2 seconds", ()
     await advance(0);
     expect(replaceNamed).toHaveBeenCalledTimes(1);
     expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, route);
+    expect(prefetchCadetPages).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     // The copy stays until the splash gives way to the next page.
     expect(hide).not.toHaveBeenCalled();
     view.unmount();
     await advance(0);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test("for the cadet home the copy stays until the cadet pages' code is in", async () => {
+    let codeIn!: () => void;
+    jest.mocked(prefetchCadetPages).mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setInt('userId', 7);
+    await prefs.setString('userType', 'cadet');
+    const view = renderWithProviders(<SplashScreen />);
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, '/cadet_dashboard');
+    view.unmount();
+    await advance(1_000);
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => codeIn());
     expect(hide).toHaveBeenCalled();
   });
 
