@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock';
 import { launchScreen } from '@/platform/launchScreen';
 import type { AppNavigation } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { colors, fonts } from '@/theme';
 import { UnitLogo } from './UnitLogo';
@@ -17,16 +18,23 @@ export const SPLASH_DURATION_MS = 2000;
 /**
  * The first page: the emblem for two seconds, then the cadet home or the sign-in page. The
  * two seconds count from the platform's first drawing of it (the web page draws a copy
- * while the scripts download), so the wait does not come on top of the download.
+ * while the scripts download), so the wait does not come on top of the download. When that
+ * copy has already had its two seconds, drawing the emblem again would only cost the slow
+ * phone a frame on the way to the next page: the copy stays up over a plain ground until the
+ * next page is drawn.
  */
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
   const compact = width < 360 || height < 640;
+  // Decided once: the copy's state changes as soon as this page leaves.
+  const [coveredByCopy] = useState(() => launchScreen.isShown() && launchScreen.shownForMs() >= SPLASH_DURATION_MS);
 
   useEffect(() => {
     let mounted = true;
     let timer: TimerHandle | undefined;
+    // The cadet home's code, when it is the next page and still on its way.
+    let nextPageCode: Promise<void> | undefined;
     const navigateNext = async () => {
       const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen.shownForMs());
       await new Promise<void>((resolve) => {
@@ -41,17 +49,21 @@ export function SplashScreen() {
         signedIn = false;
       }
       if (!mounted) return;
+      if (signedIn) nextPageCode = prefetchCadetPages();
       replaceNamed(navigation, signedIn ? '/cadet_dashboard' : '/login');
     };
     void navigateNext();
     return () => {
       mounted = false;
       clock.clearTimeout(timer);
-      // The next page is drawn by now; the platform's copy must not cover it.
-      launchScreen.hide();
+      // The next page is drawn by now (the cadet home once its code is in); the platform's
+      // copy must not cover it.
+      if (nextPageCode) void nextPageCode.then(launchScreen.hide);
+      else launchScreen.hide();
     };
   }, [navigation]);
 
+  if (coveredByCopy) return <View style={styles.page} testID="splash-page" />;
   return (
     <View style={styles.page} testID="splash-page">
       {/* The platform's copy goes once this page, emblem included, is drawn in its place. */}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { pushNamed, resetTo } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock';
 import { ApiService } from '@/services/ApiService';
@@ -140,7 +141,10 @@ export function useLogin() {
       setIsLoading(true);
       setErrorMessage(null);
       try {
-        const result = await new ApiService().login(email.trim(), password);
+        const request = new ApiService().login(email.trim(), password);
+        // The cadet home's code comes down while the service answers.
+        void prefetchCadetPages();
+        const result = await request;
         if (!mounted.current) return;
         const reply = readReply(result, LOGIN_FAILED_MESSAGE, signInMessageOf);
         if (reply.ok) {

@@ -7,6 +7,7 @@ import type { FakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { pushNamed, resetTo } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { clearSnackBars, subscribeSnackBars } from '@/widgets/snackbar';
@@ -25,6 +26,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('@/navigation/nav', () => ({ pushNamed: jest.fn(), replaceNamed: jest.fn(), resetTo: jest.fn() }));
+jest.mock('@/navigation/prefetch', () => ({ prefetchCadetPages: jest.fn(() => Promise.resolve()) }));
 
 const link = connectivity as FakeConnectivity;
 const NO_INTERNET = 'No internet connection. Please check your network and tap Refresh to try again.';
@@ -55,6 +57,7 @@ beforeEach(() => {
   });
   jest.mocked(resetTo).mockClear();
   jest.mocked(pushNamed).mockClear();
+  jest.mocked(prefetchCadetPages).mockClear();
 });
 
 afterEach(() => {
@@ -100,6 +103,7 @@ describe('LoginScreen: before any request', () => {
     await settle(10_000);
     expect(banner()).toHaveTextContent(NO_INTERNET);
     expect(loginRequests()).toHaveLength(0);
+    expect(prefetchCadetPages).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -119,6 +123,7 @@ describe('LoginScreen: before any request', () => {
     if (passwordMessage) expect(screen.getByTestId('login-password-error')).toHaveTextContent(passwordMessage);
     else expect(screen.queryByTestId('login-password-error')).toBeNull();
     expect(loginRequests()).toHaveLength(0);
+    expect(prefetchCadetPages).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
@@ -298,6 +303,27 @@ describe('LoginScreen: signing in', () => {
     await fill(EMAIL, PASSWORD);
     await submit();
     expect(bar?.message).toBe(text);
+  });
+
+  test.each([
+    ['a reply still on its way', hang()],
+    ['a refusal', answerJson({ success: false, message: 'Invalid credentials' })],
+  ])("the cadet pages' code starts loading once the request is out: %s", async (_, reply) => {
+    net.on('login.php', reply);
+    await renderLogin();
+    await fill(EMAIL, PASSWORD);
+    await submit();
+    expect(loginRequests()).toHaveLength(1);
+    expect(prefetchCadetPages).toHaveBeenCalledTimes(1);
+  });
+
+  test("the sign-in does not wait for the cadet pages' code: the cadet home opens while it still loads", async () => {
+    jest.mocked(prefetchCadetPages).mockImplementationOnce(() => new Promise<void>(() => {}));
+    net.on('login.php', answerJson({ success: true, user, token: 'tok-1' }));
+    await renderLogin();
+    await fill(EMAIL, PASSWORD);
+    await submit();
+    expect(resetTo).toHaveBeenCalledWith(mockNavigation, '/cadet_dashboard');
   });
 
   test('a double tap on LOGIN sends one request', async () => {

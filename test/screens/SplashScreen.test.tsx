@@ -4,6 +4,7 @@ import { createFakePreferences } from '@/platform/preferences/fake';
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { replaceNamed } from '@/navigation/nav';
+import { prefetchCadetPages } from '@/navigation/prefetch';
 import { launchScreen } from '@/platform/launchScreen';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -15,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('@/navigation/nav', () => ({ pushNamed: jest.fn(), replaceNamed: jest.fn(), resetTo: jest.fn() }));
+jest.mock('@/navigation/prefetch', () => ({ prefetchCadetPages: jest.fn(() => Promise.resolve()) }));
 
 let prefs: FakePreferences;
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   prefs = createFakePreferences();
   SessionStorageService.useStores({ preferences: prefs, secureStore: createFakeSecureStore() });
   jest.mocked(replaceNamed).mockClear();
+  jest.mocked(prefetchCadetPages).mockClear();
 });
 
 afterEach(() => {
@@ -102,5 +105,68 @@ describe('SplashScreen after the platform has already shown it', () => {
     view.unmount();
     expect(hide).toHaveBeenCalled();
     hide.mockRestore();
+  });
+});
+
+describe("SplashScreen under the web page's copy that has had its 2 seconds", () => {
+  let shownFor: jest.SpyInstance<number, []>;
+  let isShown: jest.SpyInstance<boolean, []>;
+  let hide: jest.SpyInstance<void, []>;
+  beforeEach(() => {
+    shownFor = jest.spyOn(launchScreen, 'shownForMs').mockReturnValue(2_400);
+    isShown = jest.spyOn(launchScreen, 'isShown').mockReturnValue(true);
+    hide = jest.spyOn(launchScreen, 'hide').mockImplementation(() => {});
+  });
+  afterEach(() => [shownFor, isShown, hide].forEach((spy) => spy.mockRestore()));
+
+  test.each([
+    ['no session', '/login', false],
+    ['a valid session', '/cadet_dashboard', true],
+  ])('%s: a plain page under the copy, the same check and route (%p)', async (_, route, signedIn) => {
+    if (signedIn) {
+      await prefs.setBool('isLoggedIn', true);
+      await prefs.setInt('userId', 7);
+      await prefs.setString('userType', 'cadet');
+    }
+    const view = renderWithProviders(<SplashScreen />);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(screen.queryByText('VESK Attendance')).toBeNull();
+    expect(screen.queryByTestId('unit-logo')).toBeNull();
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledTimes(1);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, route);
+    expect(prefetchCadetPages).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    // The copy stays until the splash gives way to the next page.
+    expect(hide).not.toHaveBeenCalled();
+    view.unmount();
+    await advance(0);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test("for the cadet home the copy stays until the cadet pages' code is in", async () => {
+    let codeIn!: () => void;
+    jest.mocked(prefetchCadetPages).mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setInt('userId', 7);
+    await prefs.setString('userType', 'cadet');
+    const view = renderWithProviders(<SplashScreen />);
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, '/cadet_dashboard');
+    view.unmount();
+    await advance(1_000);
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => codeIn());
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the copy is gone already', false, 7_000],
+    ['the copy is short of its 2 seconds', true, 1_200],
+  ])('%s: the emblem page is drawn as before', async (_, shown, already) => {
+    isShown.mockReturnValue(shown);
+    shownFor.mockReturnValue(already);
+    renderWithProviders(<SplashScreen />);
+    expect(screen.getByText('VESK Attendance')).toBeTruthy();
+    expect(screen.getByText('Preparing your session...')).toBeTruthy();
   });
 });

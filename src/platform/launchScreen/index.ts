@@ -6,5 +6,6 @@ export type { LaunchScreen } from './types';
 
 export const launchScreen: LaunchScreen = {
   shownForMs: () => 0,
+  isShown: () => false,
   hide: () => {},
 };

@@ -8,6 +8,8 @@ const ELEMENT_ID = 'launch-screen';
 
 /** When the page's splash first showed (the page's clock), read once: hiding removes it. */
 let shownAt: number | null | undefined;
+/** Set by the first `hide`: the element may stay a frame or two longer, but is on its way out. */
+let hiding = false;
 
 function readShownAt(): number | null {
   if (shownAt === undefined) {
@@ -23,8 +25,12 @@ export const launchScreen: LaunchScreen = {
     if (at === null || typeof performance === 'undefined') return 0;
     return Math.max(0, performance.now() - at);
   },
+  isShown() {
+    return !hiding && globalThis.document?.getElementById(ELEMENT_ID) != null;
+  },
   hide() {
     readShownAt();
+    hiding = true;
     const element = globalThis.document?.getElementById(ELEMENT_ID);
     if (!element) return;
     // After the frame that draws the app's page, so no bare frame shows between the two.
@@ -37,4 +43,5 @@ export const launchScreen: LaunchScreen = {
 /** Forgets the noted moment, so a test can set up another page. */
 export function resetLaunchScreenForTests(): void {
   shownAt = undefined;
+  hiding = false;
 }

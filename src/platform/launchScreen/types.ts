@@ -5,6 +5,8 @@
 export interface LaunchScreen {
   /** Milliseconds since it first showed; 0 where the platform cannot tell. */
   shownForMs(): number;
+  /** Whether it is still on screen (false once `hide` was called, and where there is none). */
+  isShown(): boolean;
   /** Takes it away, once the app's first page is drawn beneath it. Safe to call again. */
   hide(): void;
 }
