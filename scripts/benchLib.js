@@ -15,10 +15,12 @@ function exportWeb() {
   const lib = require('../e2e/lib');
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(lib.BUILD_DIR, 'index.html'))) return;
   console.log(`[bench] exporting the web build for ${lib.ORIGIN}/api`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', lib.BUILD_DIR], {
+  // --clear as the browser tests do: Metro's cache would otherwise keep the EXPO_PUBLIC
+  // addresses of an earlier build, and a browser test reusing this build would then fail.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', lib.BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${lib.ORIGIN}/api`, EXPO_PUBLIC_PSGC_BASE_URL: `${lib.ORIGIN}/psgc`, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
 }
