@@ -44,6 +44,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Animated', property: 'FlatList', message: 'Left out of the web build (metro.config.js): animate the items or a wrapper.' },
+        { object: 'Animated', property: 'SectionList', message: 'Left out of the web build (metro.config.js): animate the items or a wrapper.' },
+      ],
+    },
+  },
+  {
     // Services hold no React: contexts, providers and hooks over a service live in src/hooks/.
     files: ['src/services/**'],
     rules: {

@@ -28,6 +28,13 @@ const QR_DECODER_PONYFILL = 'barcode-detector/ponyfill';
 // app ships one copy.
 const COLOR = 'color';
 const COLOR_SHARED = require.resolve('color', { paths: [__dirname] });
+// react-native-web's Animated builds an animated FlatList and SectionList as it loads, which
+// puts the whole virtualized-list code in the first download, though the sign-in page draws
+// no list and the app animates none. Both resolve to a component that fails loudly if ever
+// drawn (lint keeps them out of src/); the cadet pages' lists load with their own chunk.
+const ANIMATED_DIR = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LISTS_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'animatedLists', 'leftOut.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream || context.resolveRequest;
@@ -36,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(ANIMATED_DIR)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS_LEFT_OUT };
   }
   if (moduleName === COLOR && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: COLOR_SHARED };

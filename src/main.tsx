@@ -5,9 +5,11 @@ import { DeviceNotificationService } from './services/DeviceNotificationService'
 import { SessionStorageService } from './services/SessionStorageService';
 
 // Sign-out cancels the cadet's event reminders, from whichever page it happens; the
-// reminder service loads only then, so the first page does not carry it.
+// reminder service loads only then, so the first page does not carry it. It comes with the
+// cadet's pages (loaded by then): a lazy chunk of its own would share modules with them,
+// which the bundler would move into the code every page fetches at start.
 SessionStorageService.setReminderCanceller(async (cadetId) => {
-  const { EventReminderService } = await import('./services/EventReminderService');
+  const { EventReminderService } = await import('./navigation/cadetScreens');
   await EventReminderService.instance.clearScheduledRemindersForCadet(cadetId);
 });
 

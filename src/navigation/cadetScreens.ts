@@ -1,7 +1,9 @@
 /**
- * The cadet's pages, loaded together the first time one of them opens. Kept in one lazy chunk
- * because they share most of their code (records, cards, services): loaded one by one, the
- * shared part would go into the chunk that every page fetches at start, the sign-in page too.
+ * The cadet's pages and the sign-up wizard, loaded together the first time one of them opens.
+ * Kept in one lazy chunk because they share most of their code (records, forms, dialogs,
+ * services): the bundler moves whatever two lazy chunks share into a chunk that every page
+ * fetches at start, the sign-in page too. Sign-up shares the profile editor's fields, so it
+ * rides here, and the reminder service that sign-out needs is reached through this chunk too.
  */
 export { CadetDashboard } from '@/screens/cadet/home/CadetDashboard';
 export { QRScannerScreen } from '@/screens/cadet/scanner/QRScannerScreen';
@@ -17,3 +19,5 @@ export { OfficersScreen } from '@/screens/cadet/officers/OfficersScreen';
 export { OfficerDetailsRoute } from '@/screens/cadet/officers/OfficerDetailsScreen';
 export { ProfileScreen } from '@/screens/cadet/profile/ProfileScreen';
 export { EditProfileScreen } from '@/screens/cadet/profile/EditProfileScreen';
+export { SignupScreen } from '@/screens/signup/SignupScreen';
+export { EventReminderService } from '@/services/EventReminderService';

@@ -18,7 +18,7 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 
 // The first pages load with the app; the others load when first opened, in two groups:
-// the cadet's pages and the account pages.
+// the cadet's pages with sign-up, and the password-reset pages.
 const CadetDashboard = lazyScreen(() => import('./cadetScreens'), 'CadetDashboard');
 const QRScannerScreen = lazyScreen(() => import('./cadetScreens'), 'QRScannerScreen');
 const EventsScreen = lazyScreen(() => import('./cadetScreens'), 'EventsScreen');
@@ -26,7 +26,7 @@ const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null 
   () => import('./cadetScreens'),
   'EventDetailsScreen',
 );
-const SignupScreen = lazyScreen(() => import('./accountScreens'), 'SignupScreen');
+const SignupScreen = lazyScreen(() => import('./cadetScreens'), 'SignupScreen');
 const ForgotPasswordScreen = lazyScreen(() => import('./accountScreens'), 'ForgotPasswordScreen');
 const ResetPasswordScreen = lazyScreen<{ token: string }, Record<string, unknown>>(
   () => import('./accountScreens'),

@@ -14,13 +14,25 @@ const config = require('../../metro.config.js') as {
 const from = (pkg: string) => path.join(ROOT, 'node_modules', pkg, 'lib', 'module', 'index.js');
 const APP_FILE = path.join(ROOT, 'src', 'App.tsx');
 
-function resolveFrom(origin: string, moduleName: string): unknown {
+const ANIMATED = path.join(
+  ROOT,
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LEFT_OUT = { type: 'sourceFile', filePath: path.join(ROOT, 'src', 'platform', 'animatedLists', 'leftOut.tsx') };
+
+function resolveFrom(origin: string, moduleName: string, platform = 'web'): unknown {
   // The default resolution, recorded: the redirect either answers itself or hands on a name.
   const context = {
     originModulePath: origin,
     resolveRequest: (_c: object, name: string) => ({ type: 'default', name }),
   };
-  return config.resolver.resolveRequest(context, moduleName, 'web');
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 test.each([
@@ -56,8 +68,34 @@ test.each([
     '@expo/vector-icons/MaterialCommunityIcons',
     { type: 'default', name: '@expo/vector-icons/MaterialCommunityIcons' },
   ],
+  ["react-native-web's Animated asks for its animated FlatList", ANIMATED, './components/AnimatedFlatList', LEFT_OUT],
+  [
+    "react-native-web's Animated asks for its animated SectionList",
+    ANIMATED,
+    './components/AnimatedSectionList',
+    LEFT_OUT,
+  ],
+  [
+    "react-native-web's Animated asks for its animated ScrollView",
+    ANIMATED,
+    './components/AnimatedScrollView',
+    { type: 'default', name: './components/AnimatedScrollView' },
+  ],
+  [
+    'the app asks for a same-named file',
+    APP_FILE,
+    './components/AnimatedFlatList',
+    { type: 'default', name: './components/AnimatedFlatList' },
+  ],
 ])('%s', (_label, origin, moduleName, expected) => {
   expect(resolveFrom(origin, moduleName)).toEqual(expected);
+});
+
+test('phones keep the animated lists (only the web build leaves them out)', () => {
+  expect(resolveFrom(ANIMATED, './components/AnimatedFlatList', 'android')).toEqual({
+    type: 'default',
+    name: './components/AnimatedFlatList',
+  });
 });
 
 test("the shared copy of color is the navigators' own", () => {
