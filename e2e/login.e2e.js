@@ -14,6 +14,32 @@ async function typeCredentials(t, page, email, password) {
   await field(t, page, 'login-password').fill(password);
 }
 
+/**
+ * Runs in the page before its scripts: notes when the page's drawn copy of the splash showed
+ * and went, and whether the sign-in page lay beneath it when it went.
+ */
+function watchSplashCopy() {
+  window.__copy = {};
+  let copy = null;
+  new MutationObserver(() => {
+    copy ??= document.getElementById('launch-screen');
+    if (!copy || copy.isConnected || window.__copy.goneAt !== undefined) return;
+    window.__copy = {
+      shownAt: Number(copy.dataset.shownAt),
+      goneAt: performance.now(),
+      signInBeneath: document.querySelector('[data-testid="login-page"]') !== null,
+    };
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The copy stayed its 2 seconds and gave way to a sign-in page already drawn beneath it. */
+async function assertCopyGaveWayToSignIn(page) {
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  const copy = await page.evaluate(() => window.__copy);
+  assert(copy.goneAt - copy.shownAt >= 2000, `the splash went after ${copy.goneAt - copy.shownAt} ms`);
+  assert(copy.signInBeneath, 'the sign-in page was not drawn when the splash went');
+}
+
 function pathOf(page) {
   return new URL(page.url()).pathname;
 }
@@ -31,11 +57,10 @@ async function waitForCadetHome(t, page) {
   await t.byTestId(page, 'login-page').waitFor({ state: 'detached' });
 }
 
-test('the splash shows first and leads to the sign-in page', async (t) => {
-  const { page, errors } = await t.openApp('/');
-  await t.byTestId(page, 'splash-page').waitFor();
-  await page.getByText('Preparing your session...').waitFor();
+test('the splash shows for its 2 seconds, then the sign-in page at once', async (t) => {
+  const { page, errors } = await t.openApp('/', { initScript: watchSplashCopy });
   await page.waitForURL(/\/login$/);
+  await assertCopyGaveWayToSignIn(page);
   await t.byTestId(page, 'login-page').waitFor();
   await page.getByText('Use your @vesk.edu.ph email').waitFor();
   assert(errors.length === 0, `page errors: ${errors.join(', ')}`);
@@ -109,7 +134,7 @@ test('a correct sign-in stores the session; the same tab then goes from the spla
 
   t.standIn.clearRequests();
   await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
-  await t.byTestId(page, 'splash-page').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'attached' });
   await waitForCadetHome(t, page);
   assert(t.standIn.requests('login.php').length === 0, 'no second sign-in expected');
 });
@@ -153,8 +178,9 @@ test('the sign-in fields sit in a form with the autocomplete names password mana
   assert(t.standIn.requests('login.php').length === 1, 'one sign-in request');
 });
 
-test('the page draws the splash before the scripts arrive, and the app takes over in the same place', async (t) => {
+test('the page draws the splash before the scripts arrive; the app builds the sign-in page beneath it', async (t) => {
   const { context } = await t.openApp('/login');
+  await context.addInitScript(watchSplashCopy);
   const page = await context.newPage();
   let release;
   const held = new Promise((resolve) => {
@@ -165,15 +191,6 @@ test('the page draws the splash before the scripts arrive, and the app takes ove
     await route.continue();
   });
   await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
-  const boxes = (selectors) =>
-    page.evaluate(
-      (list) =>
-        list.map((selector) => {
-          const box = document.querySelector(selector).getBoundingClientRect();
-          return [box.x, box.y, box.width, box.height].map(Math.round);
-        }),
-      selectors,
-    );
   // Without a script: the emblem, both texts in their fonts, and when it showed.
   await page.waitForFunction(() => document.querySelector('#launch-screen img').complete && document.fonts.status === 'loaded');
   const drawn = await page.evaluate(() => {
@@ -190,15 +207,10 @@ test('the page draws the splash before the scripts arrive, and the app takes ove
   assert(drawn.ground === 'rgb(26, 54, 93)', drawn.ground);
   assert(drawn.title === '"VESK Attendance"' && drawn.subtitle === '"Preparing your session..."', JSON.stringify(drawn));
   assert(drawn.fonts.every(Boolean) && drawn.logo && drawn.shownAt > 0, JSON.stringify(drawn));
-  const staticBoxes = await boxes(['#launch-screen .logo', '#launch-screen .title', '#launch-screen .subtitle']);
 
-  // The app's splash lies where the copy was; the copy goes once the app's is drawn.
+  // The scripts arrive: the copy stays over the app until the sign-in page is drawn beneath
+  // it and the splash has had its 2 seconds.
   release();
-  await t.byTestId(page, 'splash-page').waitFor();
-  const appBoxes = await boxes(['[data-testid="unit-logo"]', '[data-testid="splash-title"]', '[data-testid="splash-title"] + *']);
-  for (const [i, box] of staticBoxes.entries()) {
-    assert(box.every((v, k) => Math.abs(v - appBoxes[i][k]) <= 1), `launch ${JSON.stringify(staticBoxes)} vs app ${JSON.stringify(appBoxes)}`);
-  }
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await assertCopyGaveWayToSignIn(page);
   await page.waitForURL(/\/login$/);
 });

@@ -10,19 +10,25 @@ const { reachDetails } = require('./signupHelpers');
 
 const VIEWPORT = { width: 412, height: 860 };
 
-/** A drag of `dy` points, slow (no fling: about 0.3 points per ms) unless `fast`. */
+/**
+ * A drag of `dy` points, slow (no fling: about 0.3 points per ms) unless `fast`. A fast one
+ * barely pauses between its moves, so it still counts as a fling on a loaded machine, where
+ * each move takes a while to reach the page.
+ */
 function dragSteps(from, dy, fast) {
   const step = fast ? 40 : 6;
   const count = Math.max(1, Math.round(Math.abs(dy) / step));
   return Array.from({ length: count }, (_, i) => ({ x: from.x, y: from.y + (dy * (i + 1)) / count }));
 }
 
+const pauseMs = (fast) => (fast ? 5 : 20);
+
 async function mouseDrag(page, from, dy, { fast = false } = {}) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (const point of dragSteps(from, dy, fast)) {
     await page.mouse.move(point.x, point.y);
-    await page.waitForTimeout(20);
+    await page.waitForTimeout(pauseMs(fast));
   }
   await page.mouse.up();
 }
@@ -31,7 +37,7 @@ async function touchDrag(cdp, page, from, dy, { fast = false } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (const point of dragSteps(from, dy, fast)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(20);
+    await page.waitForTimeout(pauseMs(fast));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -28,11 +28,13 @@ const LINKS = [
 
 /**
  * Runs in the page before its own scripts: notes the time (from navigation start) of the
- * first frame painted after the title entered the document.
+ * first frame painted once the title is in the document and the page's drawn copy of the
+ * splash no longer lies over it.
  */
 function titleProbe(title) {
   const seen = () => {
     if (window.__titleAt !== undefined || !document.body || !document.body.textContent.includes(title)) return;
+    if (document.getElementById('launch-screen')) return;
     window.__titleAt = null;
     requestAnimationFrame(() => {
       window.__titleAt = performance.now();

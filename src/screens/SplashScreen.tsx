@@ -17,30 +17,33 @@ export const SPLASH_DURATION_MS = 2000;
 
 /**
  * The first page: the emblem for two seconds, then the cadet home or the sign-in page. The
- * two seconds count from the platform's first drawing of it (the web page draws a copy
- * while the scripts download), so the wait does not come on top of the download. When that
- * copy has already had its two seconds, drawing the emblem again would only cost the slow
- * phone a frame on the way to the next page: the copy stays up over a plain ground until the
- * next page is drawn.
+ * two seconds count from the platform's first drawing of it. On the web that is the page's
+ * own copy of the splash, drawn while the scripts download: as a phone holds its launch
+ * screen while the first page is prepared, the copy stays over the app for the rest of the
+ * two seconds while the next page is built beneath it, so the cadet sees the splash for its
+ * two seconds and then the next page at once, without a slow phone drawing the emblem twice.
  */
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
   const compact = width < 360 || height < 640;
   // Decided once: the copy's state changes as soon as this page leaves.
-  const [coveredByCopy] = useState(() => launchScreen.isShown() && launchScreen.shownForMs() >= SPLASH_DURATION_MS);
+  const [underCopy] = useState(() => launchScreen.isShown());
 
   useEffect(() => {
     let mounted = true;
     let timer: TimerHandle | undefined;
     // The cadet home's code, when it is the next page and still on its way.
     let nextPageCode: Promise<void> | undefined;
+    const remainingMs = () => Math.max(0, SPLASH_DURATION_MS - launchScreen.shownForMs());
     const navigateNext = async () => {
-      const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen.shownForMs());
-      await new Promise<void>((resolve) => {
-        timer = clock.setTimeout(resolve, remaining);
-      });
-      if (!mounted) return;
+      // Under the copy the copy does the waiting (below, once this page has left).
+      if (!underCopy) {
+        await new Promise<void>((resolve) => {
+          timer = clock.setTimeout(resolve, remainingMs());
+        });
+        if (!mounted) return;
+      }
       let signedIn = false;
       try {
         signedIn = await SessionStorageService.hasActiveSession();
@@ -56,14 +59,19 @@ export function SplashScreen() {
     return () => {
       mounted = false;
       clock.clearTimeout(timer);
-      // The next page is drawn by now (the cadet home once its code is in); the platform's
-      // copy must not cover it.
-      if (nextPageCode) void nextPageCode.then(launchScreen.hide);
+      // The next page is drawn by now (the cadet home once its code is in); the copy must not
+      // cover it, nor leave before its two seconds are over.
+      const rest = underCopy ? remainingMs() : 0;
+      const waits: Promise<void>[] = [];
+      if (rest > 0) waits.push(new Promise<void>((resolve) => clock.setTimeout(resolve, rest)));
+      if (nextPageCode) waits.push(nextPageCode);
+      if (waits.length > 0) void Promise.all(waits).then(launchScreen.hide);
       else launchScreen.hide();
     };
-  }, [navigation]);
+  }, [navigation, underCopy]);
 
-  if (coveredByCopy) return <View style={styles.page} testID="splash-page" />;
+  // The copy lies over this page: the emblem would be drawn for nobody to see.
+  if (underCopy) return <View style={styles.page} testID="splash-page" />;
   return (
     <View style={styles.page} testID="splash-page">
       {/* The platform's copy goes once this page, emblem included, is drawn in its place. */}

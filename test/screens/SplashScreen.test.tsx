@@ -108,7 +108,7 @@ describe('SplashScreen after the platform has already shown it', () => {
   });
 });
 
-describe("SplashScreen under the web page's copy that has had its 2 seconds", () => {
+describe("SplashScreen under the web page's copy", () => {
   let shownFor: jest.SpyInstance<number, []>;
   let isShown: jest.SpyInstance<boolean, []>;
   let hide: jest.SpyInstance<void, []>;
@@ -160,13 +160,41 @@ describe("SplashScreen under the web page's copy that has had its 2 seconds", ()
   });
 
   test.each([
-    ['the copy is gone already', false, 7_000],
-    ['the copy is short of its 2 seconds', true, 1_200],
-  ])('%s: the emblem page is drawn as before', async (_, shown, already) => {
-    isShown.mockReturnValue(shown);
-    shownFor.mockReturnValue(already);
+    // shown for (ms) when the app's splash mounts, the cadet home's code in after (ms), copy held for (ms)
+    ['the sign-in page', 1_200, null, 800],
+    ['the cadet home, code in before the 2 seconds', 1_200, 300, 800],
+    ['the cadet home, code in after the 2 seconds', 1_200, 1_500, 1_500],
+  ])('short of its 2 seconds, %s is built beneath the copy at once', async (_, already, codeAfter, held) => {
+    let elapsed = already;
+    shownFor.mockImplementation(() => elapsed);
+    if (codeAfter !== null) {
+      await prefs.setBool('isLoggedIn', true);
+      await prefs.setInt('userId', 7);
+      await prefs.setString('userType', 'cadet');
+      jest.mocked(prefetchCadetPages).mockReturnValueOnce(new Promise<void>((resolve) => setTimeout(resolve, codeAfter)));
+    }
+    const view = renderWithProviders(<SplashScreen />);
+    expect(screen.queryByTestId('unit-logo')).toBeNull();
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, codeAfter === null ? '/login' : '/cadet_dashboard');
+    view.unmount();
+    const step = async (ms: number) => {
+      elapsed += ms;
+      await advance(ms);
+    };
+    await step(held - 1);
+    expect(hide).not.toHaveBeenCalled();
+    await step(1);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test('the copy gone already: the emblem page is drawn, and waits no more', async () => {
+    isShown.mockReturnValue(false);
+    shownFor.mockReturnValue(7_000);
     renderWithProviders(<SplashScreen />);
     expect(screen.getByText('VESK Attendance')).toBeTruthy();
     expect(screen.getByText('Preparing your session...')).toBeTruthy();
+    await advance(0);
+    expect(replaceNamed).toHaveBeenCalledWith(mockNavigation, '/login');
   });
 });
