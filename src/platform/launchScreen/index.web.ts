@@ -33,9 +33,11 @@ export const launchScreen: LaunchScreen = {
     hiding = true;
     const element = globalThis.document?.getElementById(ELEMENT_ID);
     if (!element) return;
-    // After the frame that draws the app's page, so no bare frame shows between the two.
+    // At the next frame: the app's page is in the document by then, so that frame draws it in
+    // the copy's place, with no bare frame between the two (waiting a frame more would keep a
+    // slow phone on the splash for one more heavy frame).
     const remove = () => element.remove();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(remove));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(remove);
     else remove();
   },
 };
