@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, with additions for the cut fonts and for the first download.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHintSerializer } = require('./scripts/compileHint');
 
 const config = getDefaultConfig(__dirname);
 
@@ -55,5 +56,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+// The web export's entry bundle is compiled by the browser while it downloads (see the script).
+config.serializer.customSerializer = withCompileHintSerializer(config.serializer.customSerializer, __dirname);
 
 module.exports = config;

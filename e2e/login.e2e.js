@@ -214,3 +214,12 @@ test('the page draws the splash before the scripts arrive; the app builds the si
   await assertCopyGaveWayToSignIn(page);
   await page.waitForURL(/\/login$/);
 });
+
+test('the entry bundle of the export asks the browser to compile it while it downloads', async (t) => {
+  const html = await (await fetch(`${t.origin}/`)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const entry = scripts.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  assert(entry, `scripts: ${scripts.join(', ')}`);
+  const firstLine = (await (await fetch(`${t.origin}${entry}`)).text()).split('\n')[0];
+  assert(firstLine === '//# allFunctionsCalledOnLoad', firstLine.slice(0, 80));
+});
