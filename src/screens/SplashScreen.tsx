@@ -74,8 +74,7 @@ export function SplashScreen() {
   if (underCopy) return <View style={styles.page} testID="splash-page" />;
   return (
     <View style={styles.page} testID="splash-page">
-      {/* The platform's copy goes once this page, emblem included, is drawn in its place. */}
-      <UnitLogo size={compact ? 110 : 150} onSettled={launchScreen.hide} />
+      <UnitLogo size={compact ? 110 : 150} />
       <Text style={[styles.title, compact && styles.titleCompact]} testID="splash-title">
         VESK Attendance
       </Text>

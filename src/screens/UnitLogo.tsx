@@ -13,12 +13,10 @@ type Props = {
   /** Ground behind the fallback icon; transparent by default. */
   fallbackBackground?: string;
   testID?: string;
-  /** Called once the image is drawn, or the fallback icon in its place. */
-  onSettled?: () => void;
 };
 
 /** The unit's emblem in a round frame with a gold border, shared by the sign-in pages. */
-export function UnitLogo({ size, fallbackIcon = 'military-tech', fallbackBackground, testID = 'unit-logo', onSettled }: Props) {
+export function UnitLogo({ size, fallbackIcon = 'military-tech', fallbackBackground, testID = 'unit-logo' }: Props) {
   const [failed, setFailed] = useState(false);
   const border = Math.max(2, Math.round(size / 30));
   const inner = size - border * 2;
@@ -37,11 +35,7 @@ export function UnitLogo({ size, fallbackIcon = 'military-tech', fallbackBackgro
         <Image
           source={logo}
           accessibilityIgnoresInvertColors
-          onLoad={onSettled}
-          onError={() => {
-            setFailed(true);
-            onSettled?.();
-          }}
+          onError={() => setFailed(true)}
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
           resizeMode="cover"
         />
