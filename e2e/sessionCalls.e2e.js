@@ -97,7 +97,8 @@ test('a refused token ends the first loads at once: nothing is sent after the re
     if (request.url().includes('/api/')) timeline.push({ kind: 'request', url: request.url() });
   });
   page.on('response', (response) => {
-    if (response.url().includes('/api/')) timeline.push({ kind: 'response', url: response.url(), status: response.status() });
+    if (response.url().includes('/api/'))
+      timeline.push({ kind: 'response', url: response.url(), status: response.status() });
   });
   await signIn(t, page);
   await t.byTestId(page, 'login-page').waitFor();

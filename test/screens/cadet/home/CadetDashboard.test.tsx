@@ -16,10 +16,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   net = signInAndFakeService(1);
   // One approved excuse, for the one event: the dashboard's approved set changes at its first load.
-  net.on(
-    'get_cadet_excuses.php',
-    answerJson({ success: true, excuses: [{ id: 5, event_id: 1, status: 'approved' }] }),
-  );
+  net.on('get_cadet_excuses.php', answerJson({ success: true, excuses: [{ id: 5, event_id: 1, status: 'approved' }] }));
   net.on('get_officers.php', answerJson({ success: true, officers: [] }));
   net.on('get_announcements.php', answerJson({ success: true, announcements: [] }));
   net.on('get_user_details.php', answerJson({ success: true, user: { id: 1, first_name: 'Juan' } }));
