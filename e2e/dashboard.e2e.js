@@ -2,7 +2,8 @@
 /**
  * The cadet home in the browser against the stand-in service: the attendance counters of
  * the sample events, a scan through the fake camera that moves them without a manual
- * refresh, and tabs that switch without reloading.
+ * refresh, tab pages loaded with the home that switch without reloading, and the refresh
+ * button reloading the hidden ones.
  */
 const { test, assert, signIn } = require('./lib');
 const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
@@ -53,19 +54,13 @@ test('after sign-in the dashboard shows the counters of the sample events', asyn
   await waitForCounters(page, SAMPLE_COUNTERS);
   assert(same(await readCounters(t, page), SAMPLE_COUNTERS), JSON.stringify(await readCounters(t, page)));
 
-  // The load asked in its order, with the approved excuses first.
-  const files = t.standIn
-    .requests()
-    .map((r) => r.file)
-    .filter((file) =>
-      ['get_cadet_excuses.php', 'get_officers.php', 'get_announcements.php', 'get_events.php'].includes(file),
-    );
+  // The dashboard asked for the approved excuses before its feed check asked for every
+  // excuse. (The other tab pages load beside it, so the service hears the lists interleaved;
+  // the dashboard's own order is checked by its screen test.)
   const excuses = t.standIn.requests('get_cadet_excuses.php');
-  assert(
-    excuses.some((r) => r.query.status === 'approved'),
-    'the approved excuses were asked for',
-  );
-  assert(files.indexOf('get_cadet_excuses.php') < files.indexOf('get_events.php'), `order: ${files.join(', ')}`);
+  const approved = excuses.findIndex((r) => r.query.status === 'approved');
+  const all = excuses.findIndex((r) => r.query.status === undefined);
+  assert(approved >= 0 && all > approved, `excuse calls: ${JSON.stringify(excuses.map((r) => r.query))}`);
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
@@ -88,29 +83,35 @@ test('after a successful scan the dashboard shows the new count without a manual
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
-test('the tabs switch without reloading any page', async (t) => {
+/** Waits until `count()` stops growing for a moment: the loads it counts have ended. */
+async function settled(page, count, quietMs = 800) {
+  let last = count();
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    if (count() === last) return last;
+    last = count();
+  }
+}
+
+test('every tab page is loaded at sign-in, and the tabs switch without reloading any page', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await signIn(t, page);
   await waitForCounters(page, SAMPLE_COUNTERS);
-  // Each page loads once, when it is first shown (sign-in asks only for the dashboard's lists).
-  for (const [tab, file] of [
-    ['events', 'get_events.php'],
-    ['announcements', 'get_announcements.php'],
-    ['officers', 'get_officers.php'],
-    ['profile', 'get_user_details.php'],
-  ]) {
-    const asked = t.standIn.requests(file).length;
-    await t.byTestId(page, `tab-${tab}`).click();
-    const deadline = Date.now() + 10000;
-    while (t.standIn.requests(file).length === asked && Date.now() < deadline) await page.waitForTimeout(50);
-    assert(t.standIn.requests(file).length === asked + 1, `the ${tab} page loaded once when first shown`);
-  }
-  await t.byTestId(page, 'tab-events').click();
-  await t.byTestId(page, 'events-page-upcoming').waitFor();
-  // Let any load still on its way finish before counting.
-  await page.waitForTimeout(500);
+  await settled(page, () => t.standIn.requests().length);
   const before = t.standIn.requests().length;
 
+  // Each page shows its records at once, never having been shown before: it loaded with the home.
+  for (const [tab, shown] of [
+    ['events', '[data-testid^="event-card-"]'],
+    ['announcements', '[data-testid^="announcement-card-"]'],
+    ['officers', '[data-testid^="officer-card-"]'],
+    ['profile', '[data-testid="profile-name"]'],
+  ]) {
+    await t.byTestId(page, `tab-${tab}`).click();
+    await page.locator(shown).first().waitFor({ timeout: 2000 });
+  }
+  const name = await t.byTestId(page, 'profile-name').textContent();
+  assert(/Juan/.test(name), `the profile shows the cadet: ${name}`);
   for (const tab of ['home', 'announcements', 'officers', 'profile', 'events', 'home', 'home']) {
     await t.byTestId(page, `tab-${tab}`).click();
   }
@@ -124,6 +125,35 @@ test('the tabs switch without reloading any page', async (t) => {
   assert(after.length === 0, `requests after switching tabs: ${after.join(', ')}`);
   assert(new URL(page.url()).pathname === '/cadet_dashboard', `address: ${page.url()}`);
   assert(same(await readCounters(t, page), SAMPLE_COUNTERS), 'the counters stay');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('the refresh button while online reloads every tab page, the hidden ones too', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await waitForCounters(page, SAMPLE_COUNTERS);
+  await settled(page, () => t.standIn.requests().length);
+  const before = t.standIn.requests().length;
+
+  await t.byTestId(page, 'dashboard-refresh').click();
+  await settled(page, () => t.standIn.requests().length);
+  const asked = {};
+  for (const r of t.standIn.requests().slice(before)) {
+    const key = r.query.status ? `${r.file}?status=${r.query.status}` : r.file;
+    asked[key] = (asked[key] || 0) + 1;
+  }
+  // The dashboard's silent load (the approved set is as before: the events once) and its feed
+  // check, and one load of each hidden page.
+  const expected = {
+    'get_cadet_excuses.php?status=approved': 2,
+    'get_cadet_excuses.php': 1,
+    'get_events.php': 2,
+    'get_announcements.php': 2,
+    'get_officers.php': 2,
+    'get_user_details.php': 1,
+  };
+  const sorted = (counts) => JSON.stringify(Object.entries(counts).sort());
+  assert(sorted(asked) === sorted(expected), `asked after the refresh: ${JSON.stringify(asked)}`);
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 

@@ -29,24 +29,29 @@ const preferenceKeys = (page) =>
       .map((key) => key.slice(5)),
   );
 
-test('sign-in to an idle dashboard asks for each list once (the events again for the approved excuse)', async (t) => {
+test('sign-in to an idle dashboard: every tab page makes its first load, each list asked for once per page', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await t.byTestId(page, 'login-submit').waitFor();
   t.standIn.clearRequests();
   await signIn(t, page);
   await t.byTestId(page, 'dashboard-stats').waitFor();
-  // Idle: well past the first load, and short of the first 45-second poll.
+  // Idle: well past the first loads, and short of the first 45-second poll.
   await page.waitForTimeout(6000);
   const calls = countCalls(t.standIn.requests());
   const expected = {
     'login.php': 1,
-    'get_cadet_excuses.php?status=approved': 1,
-    'get_officers.php': 1,
-    'get_announcements.php': 1,
-    // The load's own list, then the statistics again because the approved set changed.
-    'get_events.php': 2,
-    // The feed's check takes the load's lists and asks only for every excuse.
+    // The dashboard: approved excuses, officers, announcements, events; its feed check takes
+    // those lists and asks only for every excuse; then the events again for the statistics,
+    // because the sample cadet's approved excuse changed the approved set.
+    // The events page: its events and approved excuses.
+    'get_cadet_excuses.php?status=approved': 2,
     'get_cadet_excuses.php': 1,
+    'get_events.php': 3,
+    // The dashboard's and the page's own, for announcements and officers alike.
+    'get_announcements.php': 2,
+    'get_officers.php': 2,
+    // The profile, created with the home although its tab was never opened.
+    'get_user_details.php': 1,
   };
   const sorted = (counts) => JSON.stringify(Object.entries(counts).sort());
   assert(sorted(calls) === sorted(expected), `calls: ${JSON.stringify(calls)}`);
@@ -58,10 +63,11 @@ test('a sign-out while the first events call is held sends nothing afterwards an
   await t.byTestId(page, 'login-submit').waitFor();
   t.standIn.setSwitch('get_events.php', 'ok', { delayMs: 3000 });
   await signIn(t, page);
-  // Wait until the load's events call is on its way, then sign out while it is held.
+  // Wait until the dashboard's events call is on its way (after the events page's own), then
+  // sign out while both are held.
   const deadline = Date.now() + 10000;
-  while (t.standIn.requests('get_events.php').length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
-  assert(t.standIn.requests('get_events.php').length === 1, 'the load asked for the events');
+  while (t.standIn.requests('get_events.php').length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+  assert(t.standIn.requests('get_events.php').length === 2, 'the dashboard and the events page asked for the events');
   await signOutThroughProfile(t, page);
   const signedOutAt = Date.now();
   // Past the held reply and whatever a running load would have sent after it.
@@ -74,23 +80,43 @@ test('a sign-out while the first events call is held sends nothing afterwards an
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
-test('a refused token ends the first load at once: nothing is sent after the sign-in page shows', async (t) => {
+test('a refused token ends the first loads at once: nothing is sent after the refusal', async (t) => {
   const { page, errors } = await t.openApp('/login');
   await t.byTestId(page, 'login-submit').waitFor();
+  // The refusal is held a moment, so that every page's first call has left before it lands.
   t.standIn.setSwitch('get_cadet_excuses.php', 'status', {
     status: 401,
     json: { success: false, message: 'Unauthorized' },
+    delayMs: 1500,
+  });
+  // The page's own timeline of its calls. (The service's log is not enough: the browser holds
+  // a second call to a URL already on its way until the first one's answer comes, so a call
+  // the page made before the refusal may reach the service after it.)
+  const timeline = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) timeline.push({ kind: 'request', url: request.url() });
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/api/'))
+      timeline.push({ kind: 'response', url: response.url(), status: response.status() });
   });
   await signIn(t, page);
   await t.byTestId(page, 'login-page').waitFor();
   await t.byTestId(page, 'snackbar-text').waitFor();
   assert((await t.byTestId(page, 'snackbar-text').textContent()) === EXPIRED, 'the expired bar');
   await page.waitForTimeout(3000);
-  // The refused call was the load's first; the load stops there.
-  const log = t.standIn.requests();
-  const after = log.slice(log.findIndex((r) => r.file === 'get_cadet_excuses.php') + 1);
-  assert(after.length === 0, `sent after the refusal: ${after.map(callOf).join(', ')}`);
-  // Not one of the load's later calls left without a token either.
+  const refusal = timeline.findIndex((entry) => entry.kind === 'response' && entry.status === 401);
+  assert(refusal >= 0, 'a call was refused');
+  const after = timeline.slice(refusal + 1).filter((entry) => entry.kind === 'request');
+  assert(after.length === 0, `sent after the refusal: ${after.map((entry) => entry.url).join(', ')}`);
+  // The dashboard's load went no further than its first call: the events, officers and
+  // announcements were asked for once each, by their own pages, and the feed check never ran.
+  const calls = countCalls(t.standIn.requests());
+  for (const file of ['get_events.php', 'get_officers.php', 'get_announcements.php']) {
+    assert(calls[file] === 1, `${file}: ${JSON.stringify(calls)}`);
+  }
+  assert(!calls['get_cadet_excuses.php'], `the feed check ran: ${JSON.stringify(calls)}`);
+  // Not one of the loads' calls left without a token either.
   const tokenless = t.standIn.requests().filter((r) => r.file !== 'login.php' && !r.headers.authorization);
   assert(tokenless.length === 0, `sent without a token: ${tokenless.map(callOf).join(', ')}`);
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);

@@ -6,6 +6,7 @@ import { preferences as platformPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences';
 import { errorText } from '@/utils/AppException';
 import { debugLog } from '@/utils/debugLog';
+import type { SessionTicket } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 /** The key shared by everyone on the device, used when no user id is stored. */
@@ -43,10 +44,17 @@ export class ReadAnnouncementsService {
     }
   }
 
-  /** Replaces the stored list with the whole set; a failure is logged and not raised. */
-  static async save(ids: ReadonlySet<string>): Promise<void> {
+  /**
+   * Replaces the stored list with the whole set; a failure is logged and not raised.
+   * Nothing is written once `session`, the one the marks were made in, has ended: by then
+   * the stored user id is gone, so the marks would land under the shared key and pass to
+   * whoever signs in next on the device.
+   */
+  static async save(ids: ReadonlySet<string>, session: SessionTicket): Promise<void> {
     try {
+      if (!session.isCurrent()) return;
       const key = await ReadAnnouncementsService.storageKey();
+      if (!session.isCurrent()) return;
       await store.setStringList(key, [...ids]);
     } catch (error) {
       debugLog(`Error saving read announcements: ${errorText(error)}`);

@@ -1,6 +1,7 @@
 import { createFakePreferences } from '@/platform/preferences/fake';
 import type { PreferenceValue } from '@/platform/preferences/types';
 import { ReadAnnouncementsService } from '@/services/ReadAnnouncementsService';
+import { SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
 
 function useStore(initial: Record<string, PreferenceValue>) {
@@ -21,7 +22,7 @@ describe('read announcements on the device', () => {
     ['no user id', 'cadet_read_announcements', {}],
   ])('with %s the marks live under %s', async (_name, key, initial) => {
     const prefs = useStore(initial);
-    await ReadAnnouncementsService.save(new Set(['12']));
+    await ReadAnnouncementsService.save(new Set(['12']), SessionScope.current());
     expect(await prefs.getStringList(key)).toEqual(['12']);
   });
 
@@ -30,7 +31,7 @@ describe('read announcements on the device', () => {
     const marks = await ReadAnnouncementsService.load();
     expect([...(marks ?? [])]).toEqual(['3']);
     marks!.add('12');
-    await ReadAnnouncementsService.save(marks!);
+    await ReadAnnouncementsService.save(marks!, SessionScope.current());
     expect(await prefs.getStringList('cadet_read_announcements_7')).toEqual(['3', '12']);
     expect(await prefs.getStringList('cadet_read_announcements')).toEqual(['3']);
   });
@@ -42,7 +43,7 @@ describe('read announcements on the device', () => {
 
   test('the marks survive sign-out', async () => {
     const prefs = useStore({ isLoggedIn: true, userId: 7, userType: 'cadet' });
-    await ReadAnnouncementsService.save(new Set(['12']));
+    await ReadAnnouncementsService.save(new Set(['12']), SessionScope.current());
     await SessionStorageService.clearSessionPreservingCadetDashboardState();
     expect(await prefs.get('userId')).toBeNull();
     await prefs.setInt('userId', 7);
@@ -55,11 +56,39 @@ describe('read announcements on the device', () => {
     prefs.failNext('getStringList', new Error('disk gone'));
     expect(await ReadAnnouncementsService.load()).toBeNull();
     prefs.failNext('setStringList', new Error('disk full'));
-    await expect(ReadAnnouncementsService.save(new Set(['1']))).resolves.toBeUndefined();
+    await expect(ReadAnnouncementsService.save(new Set(['1']), SessionScope.current())).resolves.toBeUndefined();
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       'Error loading read announcements: disk gone',
       'Error saving read announcements: disk full',
     ]);
     log.mockRestore();
+  });
+
+  test.each([
+    ['before the save starts', false],
+    ['while the save reads the stored user id', true],
+  ])('a save whose session ended %s writes nothing, under no key', async (_name, duringKeyRead) => {
+    const prefs = useStore({ isLoggedIn: true, userId: 7, userType: 'cadet' });
+    const session = SessionScope.current();
+    let save: Promise<void>;
+    if (duringKeyRead) {
+      // The user id is still there when the save asks for it; sign-out runs before the answer.
+      let answer!: () => void;
+      const read = prefs.get.bind(prefs);
+      jest.spyOn(prefs, 'get').mockImplementationOnce(async (key) => {
+        const value = await read(key);
+        await new Promise<void>((resolve) => (answer = resolve));
+        return value;
+      });
+      save = ReadAnnouncementsService.save(new Set(['12']), session);
+      await SessionStorageService.clearSessionPreservingCadetDashboardState();
+      answer();
+    } else {
+      await SessionStorageService.clearSessionPreservingCadetDashboardState();
+      save = ReadAnnouncementsService.save(new Set(['12']), session);
+    }
+    await save;
+    const keys = await prefs.getKeys();
+    expect(keys.filter((key) => key.startsWith('cadet_read_announcements'))).toEqual([]);
   });
 });

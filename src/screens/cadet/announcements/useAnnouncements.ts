@@ -10,6 +10,7 @@ import type { AnnouncementCounters, AnnouncementFilter, AnnouncementMap } from '
 import { ApiService } from '@/services/ApiService';
 import { readReply } from '@/services/apiReply';
 import { ReadAnnouncementsService } from '@/services/ReadAnnouncementsService';
+import { SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { errorText } from '@/utils/AppException';
 import { useServiceLoad } from '@/hooks/useServiceLoad';
@@ -37,6 +38,9 @@ export type AnnouncementsState = {
  * announcements opened on this device. Loads are not serialised; the last to end wins.
  */
 export function useAnnouncements(): AnnouncementsState {
+  // The session this list serves: a mark's save stops once it has ended (after sign-out the
+  // key would be the one shared by everyone on the device).
+  const session = useRef(SessionScope.current()).current;
   const readIds = useRef<Set<string>>(new Set());
   const [announcements, setAnnouncements] = useState<AnnouncementMap[]>([]);
   const [selectedFilter, setSelectedFilter] = useState<AnnouncementFilter>('all');
@@ -93,11 +97,11 @@ export function useAnnouncements(): AnnouncementsState {
       // A store that could not be read at start is tried once more.
       if (!(await storedMarksRead.current)) storedMarksRead.current = readStoredMarks();
       await storedMarksRead.current;
-      const save = saving.current.then(() => ReadAnnouncementsService.save(readIds.current));
+      const save = saving.current.then(() => ReadAnnouncementsService.save(readIds.current, session));
       saving.current = save;
       await save;
     },
-    [mounted, readStoredMarks],
+    [mounted, readStoredMarks, session],
   );
 
   const now = clock.now();

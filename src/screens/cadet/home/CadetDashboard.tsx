@@ -83,10 +83,10 @@ const Tab = createBottomTabNavigator();
 const tabTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.page, primary: colors.navy } };
 
 /**
- * The cadet home: five pages under a bottom bar. The dashboard is created with the home;
- * every other page when it is first shown (so sign-in asks the service only for the
- * dashboard's lists, not for every tab's at once), and from then on each stays alive while
- * the home is open: switching tabs reloads nothing.
+ * The cadet home: five pages under a bottom bar, all created with the home and kept alive
+ * while it is open. Each page therefore makes its own first load at sign-in, and a hidden
+ * page still hears the refresh broadcast, so a page the cadet switches to is already up to
+ * date: switching tabs only changes which page is visible and reloads nothing.
  */
 export function CadetDashboard() {
   const stack = useNavigation<AppNavigation>();
@@ -99,7 +99,7 @@ export function CadetDashboard() {
               backBehavior="none"
               screenOptions={{
                 headerShown: false,
-                lazy: true,
+                lazy: false,
                 tabBarActiveTintColor: colors.navy,
                 tabBarInactiveTintColor: colors.grey600,
                 tabBarStyle: { backgroundColor: colors.white, elevation: shapes.tabBarElevation },

@@ -115,4 +115,35 @@ describe('read marks made while the stored ones are still loading', () => {
     expect([...result.current.readAnnouncementIds].sort()).toEqual(['12', '3']);
     log.mockRestore();
   });
+
+  test('a mark made while the stored marks load, then sign-out: its save stops, and the next cadet inherits nothing', async () => {
+    const slow = setUp({ [KEY]: ['3'] });
+    const { result, unmount } = renderHook(() => useAnnouncements());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    let marked: Promise<void> = Promise.resolve();
+    act(() => {
+      marked = result.current.markAnnouncementAsRead('12');
+    });
+    // "Logout" while the store still holds the stored marks back.
+    await act(() => SessionStorageService.clearSessionPreservingCadetDashboardState());
+    unmount();
+    slow.release();
+    await marked;
+
+    const readKeys = (await prefs.getKeys()).filter((key) => key.startsWith('cadet_read_announcements'));
+    expect(readKeys).toEqual([KEY]);
+    expect(await prefs.getStringList(KEY)).toEqual(['3']);
+
+    // The next cadet on the device starts without the signed-out cadet's mark.
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setInt('userId', 2);
+    await prefs.setString('userType', 'cadet');
+    const next = renderHook(() => useAnnouncements());
+    await waitFor(() => expect(next.result.current.isLoading).toBe(false));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([...next.result.current.readAnnouncementIds]).toEqual([]);
+    next.unmount();
+  });
 });
