@@ -65,7 +65,10 @@ test('a typed birth date before 1900 or after today is refused in the editor and
   await t.byTestId(page, 'edit-profile-save').click();
   await t.byTestId(page, 'profile-screen').waitFor();
   const [sent] = t.standIn.requests('update_profile.php');
-  assert(sent.body.data.dob === '1999-12-31' && sent.body.data.place_of_birth === 'Marikina City', JSON.stringify(sent.body.data));
+  assert(
+    sent.body.data.dob === '1999-12-31' && sent.body.data.place_of_birth === 'Marikina City',
+    JSON.stringify(sent.body.data),
+  );
 });
 
 test('sign-up step 2 takes a typed birth date, refuses one before 1900 and sends the date typed', async (t) => {

@@ -336,4 +336,9 @@ describe('the text fields', () => {
     const inForm = screen.getAllByTestId(new RegExp(`^(${ids.join('|')})$`)).map((node) => node.props.testID);
     expect(inForm).toEqual(ids);
   });
+
+  test('a screen reader finds each by the label it shows', async () => {
+    await openForm(juan());
+    for (const [id, , label] of FIELDS) expect(screen.getByLabelText(label)).toBe(screen.getByTestId(id));
+  });
 });
