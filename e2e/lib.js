@@ -65,7 +65,8 @@ function createTestContext(standIn) {
     /**
      * Launches Chromium and opens the app at `path`.
      * Options: args (extra Chromium flags, e.g. the fake camera), initScript (a function
-     * or source run before every page script), viewport, hasTouch (a touch screen).
+     * or source run before every page script), viewport, hasTouch (a touch screen), locale
+     * (the page's language, which orders the parts of a date input).
      */
     async openApp(route = '/', options = {}) {
       const executablePath = findChromium();
@@ -79,6 +80,7 @@ function createTestContext(standIn) {
         viewport: options.viewport || { width: 412, height: 860 },
         permissions: options.permissions || [],
         hasTouch: options.hasTouch || false,
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       if (options.initScript) await context.addInitScript(options.initScript, options.initArg);
       const page = await context.newPage();

@@ -216,7 +216,9 @@ export function startingBirthDate(user: UserRecord): Date | null {
 
 /** The date box's text: "MMMM dd, yyyy". */
 export function birthDateText(date: Date): string {
-  return `${MONTH_NAMES[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
+  // Four year digits, as typed: a year on its way to 1990 reads 0199, not 199.
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${MONTH_NAMES[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${year}`;
 }
 
 /** Trimmed text, or null when nothing is left. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
+import { LabelledTextInput } from '@/widgets/LabelledTextInput';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -33,7 +34,7 @@ export function ForgotPasswordScreen() {
           {forgot.successMessage !== null ? (
             <Banner kind="success" message="Reset link sent! Check your email." testID="forgot-success" />
           ) : null}
-          <TextInput
+          <LabelledTextInput
             mode="outlined"
             testID="forgot-email"
             label="Email Address"

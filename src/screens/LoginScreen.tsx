@@ -9,6 +9,8 @@ import { passwordToggle, ResetPageShell, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
+import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import type { LabelledTextInputProps } from '@/widgets/LabelledTextInput';
 import type { TextController } from '@/widgets/TextController';
 import { breakLongWords } from '@/platform/textWrap';
 
@@ -48,11 +50,11 @@ export function LoginScreen() {
     icon: string,
     controller: TextController,
     error: string | null,
-    props: Partial<React.ComponentProps<typeof TextInput>>,
+    props: Partial<LabelledTextInputProps>,
     note: React.ReactNode = null,
   ) => (
     <>
-      <TextInput
+      <LabelledTextInput
         {...fieldLook}
         outlineStyle={styles.outline}
         testID={testID}

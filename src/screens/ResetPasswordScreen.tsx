@@ -9,6 +9,7 @@ import { returnToFirstScreen } from '@/navigation/returnToFirst';
 import { HtmlForm } from '@/platform/htmlForm';
 import { colors, fonts, shapes } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
+import { LabelledTextInput } from '@/widgets/LabelledTextInput';
 import { Banner, passwordToggle, ResetPageShell, resetStyles, SubmitButton } from './ResetPageShell';
 import { RULE_ROWS, useResetPassword } from './useResetPassword';
 
@@ -36,7 +37,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
     error: string | null,
   ) => (
     <>
-      <TextInput
+      <LabelledTextInput
         mode="outlined"
         testID={testID}
         label={label}

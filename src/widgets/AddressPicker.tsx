@@ -8,6 +8,7 @@ import { placeName } from '@/models/AddressModel';
 import type { AddressService } from '@/services/AddressService';
 import { colors, fonts, shapes } from '@/theme';
 import { DropdownField } from './DropdownField';
+import { LabelledTextInput } from './LabelledTextInput';
 import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
 import { useSheetDrag } from './useSheetDrag';
@@ -90,7 +91,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
   );
 
   const textField = (testID: string, label: string, icon: string, controller: TextController, numeric: boolean) => (
-    <TextInput
+    <LabelledTextInput
       mode="outlined"
       dense
       testID={testID}

@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { colors, fonts, shapes } from '@/theme';
 import { useFieldCheck } from './Form';
+import { LabelledTextInput } from './LabelledTextInput';
 import type { Validator } from './Form';
 import type { InputFormatter, TextController } from './TextController';
 
@@ -50,7 +51,7 @@ export function CustomFormField({
 
   return (
     <View style={styles.wrap}>
-      <TextInput
+      <LabelledTextInput
         mode="outlined"
         testID={testID}
         label={label}

@@ -147,8 +147,9 @@ describe('edit form starting values', () => {
     expect(startingBirthDate(user)).toEqual(date);
   });
 
-  test('the date box writes two-digit days', () => {
+  test('the date box writes two-digit days and four-digit years', () => {
     expect(birthDateText(localDateTime(2004, 3, 5))).toBe('March 05, 2004');
+    expect(birthDateText(localDateTime(199, 7, 4))).toBe('July 04, 0199');
     expect(parseBirthDate('February 30, 2004')).toBeNull();
   });
 

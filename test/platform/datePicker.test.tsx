@@ -162,4 +162,33 @@ describe('in the browser: the date input', () => {
     if (picked) expect(props.onPicked).toHaveBeenCalledWith(picked);
     else expect(props.onPicked).not.toHaveBeenCalled();
   });
+
+  test('a caller that drops its date for a half-typed year leaves the typed year in the input', () => {
+    const onTyped = jest.fn();
+    // The caller refuses anything outside the range by dropping its date, as the birth date box does.
+    function Owner() {
+      const [value, setValue] = React.useState<Date | null>(new Date(2004, 5, 12));
+      return (
+        <WebDatePickerField
+          {...field({
+            value,
+            onPicked: setValue,
+            onTyped: (entry) => (onTyped(entry), entry.text < '1900' && setValue(null)),
+          })}
+        />
+      );
+    }
+    render(<Owner />);
+    const type = (value: string, badInput = false) =>
+      act(() => input().props.onChange({ target: { value, validity: { badInput } } }));
+    type('', true);
+    expect(input().props.value).toBe('');
+    expect(onTyped).toHaveBeenLastCalledWith({ text: '', incomplete: true, settled: false });
+    for (const text of ['2004-07-04', '0001-07-04', '0019-07-04', '0199-07-04', '1990-07-04']) {
+      type(text);
+      expect(input().props.value).toBe(text);
+    }
+    act(() => input().props.onBlur({ target: { value: '1990-07-04', validity: { badInput: false } } }));
+    expect(onTyped).toHaveBeenLastCalledWith({ text: '1990-07-04', incomplete: false, settled: true });
+  });
 });

@@ -131,6 +131,12 @@ describe('LoginScreen: before any request', () => {
     await renderLogin();
     expect(screen.getByText('Use your @vesk.edu.ph email')).toBeTruthy();
   });
+
+  test('a screen reader finds the fields by the labels they show', async () => {
+    await renderLogin();
+    expect(screen.getByLabelText('Email Address')).toBe(screen.getByTestId('login-email'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
+  });
 });
 
 describe('LoginScreen: refused or failed sign-in', () => {

@@ -20,7 +20,7 @@ function Harness({
   ...rest
 }: {
   start?: Date | null;
-  onChanged?: (d: Date) => void;
+  onChanged?: (d: Date | null) => void;
   requiredMessage?: string;
   textScale?: number;
 }) {
@@ -109,4 +109,48 @@ test.each([
     expect(text.props.allowFontScaling).toBe(scaling);
   }
   expect(StyleSheet.flatten(screen.getByTestId('dob-text').props.style).fontSize).toBeCloseTo(size);
+});
+
+describe('a date typed into the box (the browser)', () => {
+  test('a year typed digit by digit ends as the date typed; the years on the way are shown, not kept', () => {
+    const changed = jest.fn();
+    renderWithProviders(<Harness start={new Date(2004, 5, 12)} onChanged={changed} />);
+    for (const text of ['2004-07-12', '2004-07-04']) act(() => fakeDatePicker.type('dob', { text }));
+    act(() => fakeDatePicker.type('dob', { text: '0001-07-04' }));
+    expect(changed).toHaveBeenLastCalledWith(null);
+    for (const year of ['0019', '0199']) {
+      act(() => fakeDatePicker.type('dob', { text: `${year}-07-04` }));
+      expect(screen.getByTestId('dob-text')).toHaveTextContent(`July 04, ${year}`);
+      expect(screen.queryByTestId('dob-error')).toBeNull();
+    }
+    act(() => fakeDatePicker.type('dob', { text: '1990-07-04' }));
+    expect(changed).toHaveBeenLastCalledWith(new Date(1990, 6, 4));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent('July 04, 1990');
+  });
+
+  test.each([
+    ['a date before 1900', { text: '1899-07-04' }, 'July 04, 1899', 'Enter a date from January 1, 1900 to today'],
+    ['a date after today', { text: '2025-06-16' }, 'June 16, 2025', 'Enter a date from January 1, 1900 to today'],
+    [
+      'a date left unfinished',
+      { text: '', incomplete: true, settled: true },
+      'Select your birth date',
+      'Enter a valid date',
+    ],
+  ])('%s shows its message in place of the red line and drops the chosen date', (_name, entry, shown, message) => {
+    const changed = jest.fn();
+    renderWithProviders(
+      <Harness start={new Date(2004, 5, 12)} onChanged={changed} requiredMessage="Date of birth is required" />,
+    );
+    act(() => fakeDatePicker.type('dob', entry));
+    expect(changed).toHaveBeenLastCalledWith(null);
+    expect(screen.getByTestId('dob-text')).toHaveTextContent(shown);
+    expect(screen.getByTestId('dob-error')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByTestId('dob-required')).toBeNull();
+    // A day picked afterwards clears the message.
+    fireEvent.press(screen.getByTestId('dob'));
+    act(() => fakeDatePicker.pick(new Date(2001, 1, 3)));
+    expect(screen.queryByTestId('dob-error')).toBeNull();
+    expect(changed).toHaveBeenLastCalledWith(new Date(2001, 1, 3));
+  });
 });

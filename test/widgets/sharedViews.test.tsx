@@ -94,6 +94,16 @@ describe('CustomFormField', () => {
     await act(async () => fireEvent.press(screen.getByTestId('check')));
     expect(screen.queryByText('Phone is required')).toBeNull();
   });
+
+  test('the text box is named by the label it shows, for screen readers', () => {
+    renderWithProviders(<FieldHarness />);
+    const box = screen.getByLabelText('Phone');
+    // The named element is the text box itself, not the drawn label beside it.
+    expect(box).toBe(screen.getByTestId('field'));
+    fireEvent.changeText(box, '0917');
+    expect(screen.getByTestId('value').props.children).toBe('0917');
+    expect(screen.getAllByText('Phone').length).toBeGreaterThan(0);
+  });
 });
 
 describe('loading views', () => {

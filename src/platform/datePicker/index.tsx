@@ -6,7 +6,7 @@ import { colors, fonts, withOpacity } from '@/theme';
 import { calendarDay } from './calendarDay';
 import type { DatePickerFieldProps } from './types';
 
-export type { DatePickerFieldProps } from './types';
+export type { DatePickerFieldProps, TypedDateEntry } from './types';
 
 /**
  * Android: the system date dialog, opened imperatively (its own OK and Cancel). iOS: the

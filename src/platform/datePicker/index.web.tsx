@@ -1,13 +1,13 @@
 // Web variant of index.tsx: the browser's own <input type="date"> is the picker, which
 // keyboards, screen readers and every browser's calendar already serve well.
-import React from 'react';
-import type { ChangeEvent, MouseEvent } from 'react';
+import React, { useState } from 'react';
+import type { ChangeEvent, FocusEvent, MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
 import { calendarDay } from './calendarDay';
 import type { DatePickerFieldProps } from './types';
 
-export type { DatePickerFieldProps } from './types';
+export type { DatePickerFieldProps, TypedDateEntry } from './types';
 
 /** The field's own view, with the date input laid invisibly over the whole of it. */
 export function DatePickerField({
@@ -15,6 +15,7 @@ export function DatePickerField({
   minimumDate,
   maximumDate,
   onPicked,
+  onTyped,
   accentColor,
   accessibilityLabel,
   children,
@@ -24,14 +25,38 @@ export function DatePickerField({
   const min = toIsoDate(minimumDate);
   const max = toIsoDate(maximumDate);
 
+  // The input shows what the cadet typed, not the caller's date: while a year is half typed
+  // (0001, 0019, 0199 on the way to 1990) the browser reports dates outside the range, and
+  // putting the chosen date back at each of them would undo the keystrokes.
+  const valueText = value ? toIsoDate(value) : '';
+  const [text, setText] = useState(valueText);
+  const [seenValue, setSeenValue] = useState(valueText);
+  if (valueText !== seenValue) {
+    setSeenValue(valueText);
+    // A caller that drops its date keeps the typed entry on screen for correcting.
+    if (valueText !== '') setText(valueText);
+  }
+
+  const entryOf = (input: HTMLInputElement, settled: boolean) => ({
+    text: input.value,
+    // The browser reports no value while a part is missing: its validity tells that from a cleared input.
+    incomplete: input.validity?.badInput === true,
+    settled,
+  });
+
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
-    // Empty while a typed date is incomplete or cleared: the chosen date stays.
-    const parsed = text === '' ? null : parseIsoDateTime(text);
+    const typed = event.target.value;
+    setText(typed);
+    onTyped?.(entryOf(event.target, false));
+    const parsed = typed === '' ? null : parseIsoDateTime(typed);
+    if (!parsed || parsed.hasTime) return;
+    const day = calendarDay(parsed.date);
     // The browser lets a typed date pass min and max; the range holds all the same.
-    if (!parsed || parsed.hasTime || text < min || text > max) return;
-    onPicked(calendarDay(parsed.date));
+    if (day < calendarDay(minimumDate) || day > calendarDay(maximumDate)) return;
+    onPicked(day);
   };
+
+  const onBlur = (event: FocusEvent<HTMLInputElement>) => onTyped?.(entryOf(event.target, true));
 
   const openCalendar = (event: MouseEvent<HTMLInputElement>) => {
     // A click anywhere on the field opens the calendar, not only on the input's own icon.
@@ -49,8 +74,9 @@ export function DatePickerField({
         type="date"
         min={min}
         max={max}
-        value={value ? toIsoDate(value) : ''}
+        value={text}
         onChange={onChange}
+        onBlur={onBlur}
         onClick={openCalendar}
         aria-label={accessibilityLabel}
         data-testid={`${testID}-input`}

@@ -6,6 +6,7 @@ import { Checkbox, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
 import { choiceFieldFrame } from '@/widgets/DropdownField';
+import { LabelledTextInput } from '@/widgets/LabelledTextInput';
 
 /** Size factor of the wizard's text; every text of these fields follows it. */
 export type Scaled = { scale: number };
@@ -55,12 +56,12 @@ export function SignupTextField({
   };
   return (
     <View>
-      <TextInput
+      <LabelledTextInput
         mode="outlined"
         testID={testID}
+        label={label}
         // The label as its own text, so that it also ignores the device's text size.
-        label={<Text allowFontScaling={false}>{label}</Text>}
-        accessibilityLabel={label}
+        labelView={<Text allowFontScaling={false}>{label}</Text>}
         value={value}
         onChangeText={change}
         keyboardType={keyboardType}

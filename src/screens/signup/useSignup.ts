@@ -87,7 +87,7 @@ export function useSignup() {
   const setText = (field: SignupField) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
   const choose = (field: 'selectedGender' | 'selectedPlatoon' | 'selectedCompany' | 'course') => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
-  const setSelectedDate = (date: Date) => setValues((current) => ({ ...current, selectedDate: date }));
+  const setSelectedDate = (date: Date | null) => setValues((current) => ({ ...current, selectedDate: date }));
 
   /** Moves to a page with the slide of a page change; resolves when it has settled. */
   const goToPage = (index: number): Promise<void> =>

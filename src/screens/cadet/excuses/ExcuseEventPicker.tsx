@@ -131,6 +131,7 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
             value={search}
             onChangeText={setSearch}
             placeholder="Search event name, date, or location"
+            accessibilityLabel="Search event name, date, or location"
             placeholderTextColor={colors.grey600}
             style={styles.searchInput}
             testID="excuse-event-search"

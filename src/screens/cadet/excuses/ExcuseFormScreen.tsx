@@ -173,6 +173,8 @@ export function ExcuseFormScreen() {
                 numberOfLines={5}
                 maxLength={MAX_REASON_LENGTH}
                 placeholder="Please provide a clear and detailed reason for your excuse..."
+                // Named by the section's title, which the screen reader does not tie to the field.
+                accessibilityLabel="Reason"
                 placeholderTextColor={colors.grey600}
                 style={[styles.reason, form.reasonError ? styles.reasonError : null]}
                 testID="excuse-reason"

@@ -83,6 +83,8 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
             value={state.searchText}
             onChangeText={setSearchText}
             placeholder="Search by name, rank, class, or position"
+            // A placeholder goes once typing starts: the hint is also the field's lasting name.
+            accessibilityLabel="Search by name, rank, class, or position"
             placeholderTextColor={colors.grey}
             style={styles.searchInput}
             autoCorrect={false}

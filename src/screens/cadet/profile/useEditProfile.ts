@@ -41,7 +41,7 @@ export type EditProfileState = {
   setSelectedGender: (value: string) => void;
   setSelectedPlatoon: (value: string) => void;
   setSelectedCompany: (value: string) => void;
-  setSelectedDate: (value: Date) => void;
+  setSelectedDate: (value: Date | null) => void;
   saveChanges: () => Promise<void>;
 };
 

@@ -105,6 +105,12 @@ describe('on a screen 359 wide', () => {
   });
 });
 
+test('the reason field is named "Reason", after its section title', async () => {
+  net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  renderScreen(<ExcuseFormScreen />);
+  expect(await screen.findByLabelText('Reason')).toBe(screen.getByTestId('excuse-reason'));
+});
+
 test('while a submission runs the cover lies over the app bar, back arrow included', async () => {
   net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
   let answerCheck = () => {};

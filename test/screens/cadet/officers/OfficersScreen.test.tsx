@@ -75,6 +75,13 @@ describe('the officer list', () => {
     expect(screen.queryByTestId('officers-search-clear') !== null).toBe(query.trim() !== '');
   });
 
+  test('the search field is named by its hint, which stays its name once typing hides the hint', async () => {
+    serve();
+    await openList();
+    fireEvent.changeText(screen.getByTestId('officers-search'), 'garcia');
+    expect(screen.getByLabelText('Search by name, rank, class, or position')).toBe(screen.getByTestId('officers-search'));
+  });
+
   test('no match offers Clear Search, which shows everyone again', async () => {
     serve();
     await openList();

@@ -299,6 +299,24 @@ describe('checks and starting values', () => {
     await waitFor(() => expect(updateRequests()).toHaveLength(1));
     expect(sentData().dob).toBe('2004-03-05');
   });
+
+  test('a date typed over the stored one is sent as typed; one typed before 1900 is never sent', async () => {
+    await openForm(juan());
+    net.on('update_profile.php', answerJson({ success: true }));
+    await act(async () => fakeDatePicker.type('edit-dob', { text: '1899-07-04' }));
+    expect(screen.getByTestId('edit-dob-error')).toHaveTextContent('Enter a date from January 1, 1900 to today', {
+      exact: false,
+    });
+    await save();
+    expect(bars).toHaveBeenCalledWith(expect.objectContaining({ message: 'Please select your date of birth' }));
+    expect(updateRequests()).toHaveLength(0);
+    for (const text of ['0001-07-04', '0019-07-04', '0199-07-04', '1990-07-04']) {
+      await act(async () => fakeDatePicker.type('edit-dob', { text }));
+    }
+    await save();
+    await waitFor(() => expect(updateRequests()).toHaveLength(1));
+    expect(sentData().dob).toBe('1990-07-04');
+  });
 });
 
 describe('the text fields', () => {
@@ -335,5 +353,10 @@ describe('the text fields', () => {
     const ids = FIELDS.map(([id]) => id);
     const inForm = screen.getAllByTestId(new RegExp(`^(${ids.join('|')})$`)).map((node) => node.props.testID);
     expect(inForm).toEqual(ids);
+  });
+
+  test('a screen reader finds each by the label it shows', async () => {
+    await openForm(juan());
+    for (const [id, , label] of FIELDS) expect(screen.getByLabelText(label)).toBe(screen.getByTestId(id));
   });
 });
