@@ -53,3 +53,13 @@ test('the page draws the splash texts the app draws, and marks when it showed', 
   expect(page).toMatch(/id="launch-screen"/);
   expect(page).toMatch(/setAttribute\('data-shown-at', String\(performance\.now\(\)\)\)/);
 });
+
+test('a page whose scripts do not come shows the web-service client\'s connection text and a Try Again that reloads', () => {
+  const client = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'services', 'ApiService.ts'), 'utf8');
+  const text = /CONNECTION_FAILED_MESSAGE = '([^']+)'/.exec(client)?.[1];
+  expect(text).toBe('Unable to connect to server. Please check your internet connection.');
+  expect(page).toContain(`content: '${text}'`);
+  expect(page).toContain(`'aria-label', '${text}'`);
+  expect(page).toMatch(/<button class="retry" type="button" aria-label="Try Again" onclick="location\.reload\(\)">/);
+  expect(page).toContain("content: 'Try Again'");
+});
