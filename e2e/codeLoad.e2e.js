@@ -22,7 +22,8 @@ async function breakChunk(page, group, { times = Infinity, answer = 'reset' } = 
     if (state.broken >= state.times) return route.continue();
     state.broken += 1;
     if (answer === 'reset') return route.abort('connectionreset');
-    if (answer === 'html') return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage });
+    if (answer === 'html')
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage });
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
   });
   return state;

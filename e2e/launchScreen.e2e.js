@@ -13,7 +13,8 @@ const ENTRY_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 function watchCopyFailure() {
   window.__copyFailedAt = null;
   new MutationObserver(() => {
-    if (window.__copyFailedAt === null && document.querySelector('#launch-screen.failed')) window.__copyFailedAt = performance.now();
+    if (window.__copyFailedAt === null && document.querySelector('#launch-screen.failed'))
+      window.__copyFailedAt = performance.now();
   }).observe(document, { attributes: true, childList: true, subtree: true });
 }
 
@@ -74,12 +75,16 @@ test('a slow entry bundle (8 s) still ends on the sign-in page, without the fail
   assert((await page.evaluate(() => window.__copyFailedAt)) === null, 'the splash showed its failure');
 });
 
-test('an entry bundle that never arrives: after 20 s the splash gives the connection text and Try Again', async (t) => {
-  const page = await openWithEntry(t, () => new Promise(() => {}));
-  await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
-  await page.locator('#launch-screen.failed').waitFor({ state: 'attached', timeout: 30000 });
-  const failedAt = await page.evaluate(() => window.__copyFailedAt);
-  assert(failedAt >= 19500, `failed at ${failedAt} ms`);
-  const state = await copyState(page);
-  assert(state.text === `"${CONNECTION_TEXT}"` && state.button === '"Try Again"', JSON.stringify(state));
-}, { timeoutMs: 60000 });
+test(
+  'an entry bundle that never arrives: after 20 s the splash gives the connection text and Try Again',
+  async (t) => {
+    const page = await openWithEntry(t, () => new Promise(() => {}));
+    await page.goto(`${t.origin}/`, { waitUntil: 'commit' });
+    await page.locator('#launch-screen.failed').waitFor({ state: 'attached', timeout: 30000 });
+    const failedAt = await page.evaluate(() => window.__copyFailedAt);
+    assert(failedAt >= 19500, `failed at ${failedAt} ms`);
+    const state = await copyState(page);
+    assert(state.text === `"${CONNECTION_TEXT}"` && state.button === '"Try Again"', JSON.stringify(state));
+  },
+  { timeoutMs: 60000 },
+);

@@ -30,7 +30,10 @@ function wait(ms: number): Promise<void> {
  * Runs `load`, trying again after each of `delaysMs` while it fails; a file that is gone is
  * not asked for again (it would fail the same way). Fails with a `CodeLoadError`.
  */
-export async function importWithRetry<M>(load: () => Promise<M>, delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS): Promise<M> {
+export async function importWithRetry<M>(
+  load: () => Promise<M>,
+  delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS,
+): Promise<M> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();
@@ -61,7 +64,10 @@ export function retryFailedCode(): void {
   for (const group of groups) group.clearFailure();
 }
 
-export function codeGroup<M>(importer: () => Promise<M>, delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS): CodeGroup<M> {
+export function codeGroup<M>(
+  importer: () => Promise<M>,
+  delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS,
+): CodeGroup<M> {
   let module: M | undefined;
   let loading: Promise<M> | undefined;
   let pagesWait: Promise<void> | undefined;

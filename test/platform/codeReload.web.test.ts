@@ -32,13 +32,18 @@ function scriptFailed(url = CHUNK) {
 
 describe('isStale', () => {
   test.each([
-    ['the script was the host page (its module never defined)', new Error('Requiring unknown module "812".'), null, true],
+    [
+      'the script was the host page (its module never defined)',
+      new Error('Requiring unknown module "812".'),
+      null,
+      true,
+    ],
     ['the script did not parse', new SyntaxError("Unexpected token '<'"), null, true],
     ['the file answers 404', scriptFailed(), { status: 404, type: 'text/plain' }, true],
     ['the file answers with the host page', scriptFailed(), { status: 200, type: 'text/html; charset=utf-8' }, true],
     ['the file is there now', scriptFailed(), { status: 200, type: 'application/javascript' }, false],
     ['the host does not answer', scriptFailed(), 'offline', false],
-    ['another site\'s script', scriptFailed('https://cdn.example.com/x.js'), { status: 404, type: 'text/html' }, false],
+    ["another site's script", scriptFailed('https://cdn.example.com/x.js'), { status: 404, type: 'text/html' }, false],
     ['any other failure', new Error('Network request failed'), { status: 404, type: 'text/html' }, false],
   ])('%s', async (_name, error, reply, stale) => {
     const fetchMock = jest.fn(async () => {
@@ -47,7 +52,8 @@ describe('isStale', () => {
     });
     g.fetch = fetchMock;
     await expect(codeReload.isStale(error)).resolves.toBe(stale);
-    if (reply !== null && fetchMock.mock.calls.length > 0) expect(fetchMock).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' });
+    if (reply !== null && fetchMock.mock.calls.length > 0)
+      expect(fetchMock).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' });
   });
 });
 

@@ -40,7 +40,9 @@ export const codeReload: CodeReload = {
     // page in the file's place); no answer at all is the link, not the version.
     try {
       const reply = await fetch(url, { cache: 'no-store' });
-      return reply.status === 404 || reply.status === 410 || /text\/html/i.test(reply.headers.get('content-type') ?? '');
+      return (
+        reply.status === 404 || reply.status === 410 || /text\/html/i.test(reply.headers.get('content-type') ?? '')
+      );
     } catch {
       return false;
     }
