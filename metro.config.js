@@ -2,6 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHintSerializer } = require('./scripts/compileHint');
+const { devAssetMiddleware } = require('./scripts/launch-screen');
 
 const config = getDefaultConfig(__dirname);
 
@@ -59,5 +60,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The web export's entry bundle is compiled by the browser while it downloads (see the script).
 config.serializer.customSerializer = withCompileHintSerializer(config.serializer.customSerializer, __dirname);
+
+// The web page's splash names the export's asset files; the development server answers those
+// names from the project's files, so the splash draws its logo and fonts there too (the
+// export never runs server middleware).
+const pageAssets = devAssetMiddleware(__dirname);
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (req, res, done) => pageAssets(req, res, () => next(req, res, done));
+};
 
 module.exports = config;

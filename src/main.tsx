@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { waitForAppFonts } from './platform/fonts';
 import { MyApp } from './App';
+import { cadetCode } from './navigation/codeGroups';
 import { DeviceNotificationService } from './services/DeviceNotificationService';
 import { SessionStorageService } from './services/SessionStorageService';
 
@@ -9,7 +10,7 @@ import { SessionStorageService } from './services/SessionStorageService';
 // cadet's pages (loaded by then): a lazy chunk of its own would share modules with them,
 // which the bundler would move into the code every page fetches at start.
 SessionStorageService.setReminderCanceller(async (cadetId) => {
-  const { EventReminderService } = await import('./navigation/cadetScreens');
+  const { EventReminderService } = await cadetCode.load();
   await EventReminderService.instance.clearScheduledRemindersForCadet(cadetId);
 });
 

@@ -10,6 +10,7 @@ import { SessionStorageService } from '@/services/SessionStorageService';
 import { argsFor, settle } from './argsRegistry';
 import { replaceNamed, resetTo } from './nav';
 import type { AppNavigation, RouteParams } from './nav';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { RouteArgs } from './routeArgs';
 import {
   addressQueryOf,
@@ -78,8 +79,19 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<ParamListBase>)
       // Other pages opened from the address read only the ids their row keeps there.
       generateRoute(route.name, fromAddress ? (argsFromAddress(route.name, params) ?? undefined) : argsFor(argsKey))
     );
-  // Screens load on first use, so the web build starts with only the first pages.
-  return <Suspense fallback={<View style={{ flex: 1 }} />}>{page ?? <NotFoundScreen name={route.name} />}</Suspense>;
+  // Screens load on first use, so the web build starts with only the first pages; a page
+  // whose code does not come, or that fails, shows why instead of a blank app.
+  return (
+    <PageErrorBoundary onBack={() => leavePage(navigation)}>
+      <Suspense fallback={<View style={{ flex: 1 }} />}>{page ?? <NotFoundScreen name={route.name} />}</Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/** "Go Back" from a page that could not be shown: the page beneath, or the sign-in page (which moves a signed-in cadet on). */
+function leavePage(navigation: AppNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else replaceNamed(navigation, '/login');
 }
 
 function NotFoundHost({ route }: NativeStackScreenProps<ParamListBase>) {

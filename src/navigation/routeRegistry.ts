@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import type { ReactElement } from 'react';
+import type { CodeGroup } from './codeGroup';
 import type { RouteArgs } from './routeArgs';
 import { isWireMap } from '@/models/wireReaders';
 
@@ -122,11 +123,17 @@ export function pathOf(name: string): string {
 
 /**
  * A screen loaded on first use: its code stays out of the web build's first bundle.
- * `load` imports the screen's module; `name` is the export to show.
+ * `group` loads the screen's module; `name` is the export to show. While the code loads the
+ * page suspends; a load that failed reaches the page's error boundary.
  */
 export function lazyScreen<P extends object, M extends Record<string, unknown>>(
-  load: () => Promise<M>,
+  group: CodeGroup<M>,
   name: keyof M,
-): React.LazyExoticComponent<React.ComponentType<P>> {
-  return React.lazy(() => load().then((module) => ({ default: module[name] as React.ComponentType<P> })));
+): React.ComponentType<P> {
+  function LazyScreen(props: P) {
+    const Screen = group.read()[name] as React.ComponentType<P>;
+    return React.createElement(Screen, props);
+  }
+  LazyScreen.displayName = `Lazy(${String(name)})`;
+  return LazyScreen;
 }

@@ -12,6 +12,7 @@ import {
   readEditProfileArgs,
   readResetPasswordArgs,
 } from './routeArgs';
+import { accountCode, cadetCode } from './codeGroups';
 import { installRoutes, lazyScreen } from './routeRegistry';
 import type { RouteRow } from './routeRegistry';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -19,48 +20,48 @@ import { LoginScreen } from '@/screens/LoginScreen';
 
 // The first pages load with the app; the others load when first opened, in two groups:
 // the cadet's pages with sign-up, and the password-reset pages.
-const CadetDashboard = lazyScreen(() => import('./cadetScreens'), 'CadetDashboard');
-const QRScannerScreen = lazyScreen(() => import('./cadetScreens'), 'QRScannerScreen');
-const EventsScreen = lazyScreen(() => import('./cadetScreens'), 'EventsScreen');
+const CadetDashboard = lazyScreen(cadetCode, 'CadetDashboard');
+const QRScannerScreen = lazyScreen(cadetCode, 'QRScannerScreen');
+const EventsScreen = lazyScreen(cadetCode, 'EventsScreen');
 const EventDetailsScreen = lazyScreen<{ eventId: number; cadetId: number | null }, Record<string, unknown>>(
-  () => import('./cadetScreens'),
+  cadetCode,
   'EventDetailsScreen',
 );
-const SignupScreen = lazyScreen(() => import('./cadetScreens'), 'SignupScreen');
-const ForgotPasswordScreen = lazyScreen(() => import('./accountScreens'), 'ForgotPasswordScreen');
+const SignupScreen = lazyScreen(cadetCode, 'SignupScreen');
+const ForgotPasswordScreen = lazyScreen(accountCode, 'ForgotPasswordScreen');
 const ResetPasswordScreen = lazyScreen<{ token: string }, Record<string, unknown>>(
-  () => import('./accountScreens'),
+  accountCode,
   'ResetPasswordScreen',
 );
-const ExcuseFormScreen = lazyScreen(() => import('./cadetScreens'), 'ExcuseFormScreen');
+const ExcuseFormScreen = lazyScreen(cadetCode, 'ExcuseFormScreen');
 const ExcuseHistoryScreen = lazyScreen(
-  () => import('./cadetScreens'),
+  cadetCode,
   'ExcuseHistoryScreen',
 );
 const ExcuseDetailsScreen = lazyScreen<{ excuse: unknown }, Record<string, unknown>>(
-  () => import('./cadetScreens'),
+  cadetCode,
   'ExcuseDetailsScreen',
 );
 const AttendanceHistoryScreen = lazyScreen(
-  () => import('./cadetScreens'),
+  cadetCode,
   'AttendanceHistoryScreen',
 );
-const AnnouncementsScreen = lazyScreen(() => import('./cadetScreens'), 'AnnouncementsScreen');
+const AnnouncementsScreen = lazyScreen(cadetCode, 'AnnouncementsScreen');
 const AnnouncementDetailsScreen = lazyScreen<
   { announcement: Record<string, unknown> | null; announcementId: number | null },
   Record<string, unknown>
->(() => import('./cadetScreens'), 'AnnouncementDetailsScreen');
-const OfficersScreen = lazyScreen(() => import('./cadetScreens'), 'OfficersScreen');
+>(cadetCode, 'AnnouncementDetailsScreen');
+const OfficersScreen = lazyScreen(cadetCode, 'OfficersScreen');
 const OfficerDetailsRoute = lazyScreen<
   { officer: Record<string, unknown> | null; formattedName: string | null; officerId: string | null },
   Record<string, unknown>
->(() => import('./cadetScreens'), 'OfficerDetailsRoute');
+>(cadetCode, 'OfficerDetailsRoute');
 const ProfileScreen = lazyScreen<{ asPage?: boolean }, Record<string, unknown>>(
-  () => import('./cadetScreens'),
+  cadetCode,
   'ProfileScreen',
 );
 const EditProfileScreen = lazyScreen<{ userData: Record<string, unknown> }, Record<string, unknown>>(
-  () => import('./cadetScreens'),
+  cadetCode,
   'EditProfileScreen',
 );
 

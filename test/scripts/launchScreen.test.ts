@@ -12,7 +12,23 @@ const launch = require('../../scripts/launch-screen') as {
   PAGE: string;
   assetReferences(html: string, root?: string): { url: string; file: string; hash: string; current: string | null }[];
   refreshed(html: string, root?: string): string;
+  devAssetMiddleware(root?: string): (req: { url: string; method: string }, res: FakeResponse, next: () => void) => void;
 };
+
+type FakeResponse = { writeHead(status: number, headers: Record<string, unknown>): void; end(body?: Buffer): void };
+
+/** Runs the development server's asset middleware on one request: what it answered, or "next". */
+function devAnswer(url: string, method = 'GET', root?: string) {
+  let answer: { status: number; headers: Record<string, unknown>; body?: Buffer } | 'next' | undefined;
+  const res: FakeResponse = {
+    writeHead: (status, headers) => (answer = { status, headers }),
+    end: (body) => {
+      if (answer && answer !== 'next') answer.body = body;
+    },
+  };
+  launch.devAssetMiddleware(root)({ url, method }, res, () => (answer = 'next'));
+  return answer;
+}
 
 const page = fs.readFileSync(launch.PAGE, 'utf8');
 
@@ -52,4 +68,41 @@ test('the page draws the splash texts the app draws, and marks when it showed', 
   }
   expect(page).toMatch(/id="launch-screen"/);
   expect(page).toMatch(/setAttribute\('data-shown-at', String\(performance\.now\(\)\)\)/);
+});
+
+test('a page whose scripts do not come shows the web-service client\'s connection text and a Try Again that reloads', () => {
+  const client = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'services', 'ApiService.ts'), 'utf8');
+  const text = /CONNECTION_FAILED_MESSAGE = '([^']+)'/.exec(client)?.[1];
+  expect(text).toBe('Unable to connect to server. Please check your internet connection.');
+  expect(page).toContain(`content: '${text}'`);
+  expect(page).toContain(`'aria-label', '${text}'`);
+  expect(page).toMatch(/<button class="retry" type="button" aria-label="Try Again" onclick="location\.reload\(\)">/);
+  expect(page).toContain("content: 'Try Again'");
+});
+
+describe('under the development server', () => {
+  test('every asset the page names is answered with its project file', () => {
+    const refs = launch.assetReferences(page);
+    expect(refs.length).toBeGreaterThanOrEqual(6);
+    for (const ref of refs) {
+      const answer = devAnswer(`${ref.url}?platform=web`);
+      expect(answer).toMatchObject({ status: 200, headers: { 'Content-Type': ref.url.endsWith('.png') ? 'image/png' : 'font/woff2' } });
+      expect(answer !== 'next' && answer?.body?.equals(fs.readFileSync(ref.file))).toBe(true);
+    }
+  });
+
+  test.each([
+    ['a stale hash', '/assets/assets/fonts/Poppins_700Bold.00000000000000000000000000000000.woff2'],
+    ['a file that does not exist', '/assets/assets/fonts/Nothing.00000000000000000000000000000000.woff2'],
+    ['a way out of assets/', '/assets/assets/../package.00000000000000000000000000000000.json'],
+    ["the server's own asset address", '/assets/?unstable_path=./assets/images/unit_logo-removebg-preview.png'],
+    ['a bundle', '/index.ts.bundle?platform=web'],
+  ])('%s goes on to the server', (_name, url) => {
+    expect(devAnswer(url)).toBe('next');
+  });
+
+  test('a write to an asset address goes on to the server', () => {
+    const [ref] = launch.assetReferences(page);
+    expect(devAnswer(ref.url, 'POST')).toBe('next');
+  });
 });

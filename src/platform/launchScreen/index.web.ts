@@ -33,6 +33,8 @@ export const launchScreen: LaunchScreen = {
     hiding = true;
     const element = globalThis.document?.getElementById(ELEMENT_ID);
     if (!element) return;
+    // The page's own deadline no longer applies: the app has taken over.
+    element.setAttribute('data-leaving', '');
     // At the next frame: the app's page is in the document by then, so that frame draws it in
     // the copy's place, with no bare frame between the two (waiting a frame more would keep a
     // slow phone on the splash for one more heavy frame).

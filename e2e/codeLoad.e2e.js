@@ -1,0 +1,134 @@
+'use strict';
+/**
+ * A lazily loaded code file that fails: tried again, then the connection text with "Try
+ * Again" instead of a white page; a file gone after a new deployment (the host answers with
+ * its page, or 404) reloads the page once, and never in a loop.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+const { test, assert, signIn, BUILD_DIR } = require('./lib');
+
+const CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
+
+/**
+ * Breaks the lazy file of a group ("cadetScreens", "accountScreens") for its next `times`
+ * requests: the connection is reset, the host answers with its index page (a tab left open
+ * across a deployment), or with 404. Returns the switch: set `times` to 0 to mend the link.
+ */
+async function breakChunk(page, group, { times = Infinity, answer = 'reset' } = {}) {
+  const state = { times, broken: 0 };
+  const hostPage = fs.readFileSync(path.join(BUILD_DIR, 'index.html'), 'utf8');
+  await page.route(new RegExp(`/_expo/static/js/web/${group}-[0-9a-f]+\\.js$`), async (route) => {
+    if (state.broken >= state.times) return route.continue();
+    state.broken += 1;
+    if (answer === 'reset') return route.abort('connectionreset');
+    if (answer === 'html')
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage });
+    return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+  });
+  return state;
+}
+
+/** Counts the loads of the page's document (the first and every reload). */
+function countDocumentLoads(page) {
+  const loads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
+  });
+  return loads;
+}
+
+async function expectRetryView(t, page) {
+  const message = t.byTestId(page, 'page-error-message');
+  await message.waitFor();
+  assert((await message.textContent()) === CONNECTION_TEXT, await message.textContent());
+  await t.byTestId(page, 'page-error-retry').waitFor();
+}
+
+/** A browser with the sample cadet signed in, on the cadet home. */
+async function signedIn(t) {
+  const opened = await t.openApp('/login');
+  await t.byTestId(opened.page, 'login-page').waitFor();
+  await signIn(t, opened.page);
+  await t.byTestId(opened.page, 'cadet-dashboard').waitFor();
+  return opened;
+}
+
+test('sign-up opened while its code file fails once: the page appears after the retry', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  const chunk = await breakChunk(page, 'cadetScreens', { times: 1 });
+  await page.goto(`${t.origin}/signup`);
+  await t.byTestId(page, 'signup-page').waitFor();
+  assert(chunk.broken === 1, `broken ${chunk.broken} times`);
+  await t.screenshot(page, 'code-load-signup-after-retry');
+});
+
+test('forgot password while its code file stays out: the connection text, and Try Again works once the link is back', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  const chunk = await breakChunk(page, 'accountScreens');
+  await page.goto(`${t.origin}/forgot_password`);
+  await expectRetryView(t, page);
+  await t.screenshot(page, 'code-load-retry-view');
+  const tries = chunk.broken;
+  // Tried again, though not endlessly: it waits for the user.
+  assert(tries >= 3, `tried ${tries} times`);
+  await page.waitForTimeout(3000);
+  assert(chunk.broken === tries, `went on trying: ${chunk.broken} after ${tries}`);
+
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-retry').click();
+  await t.byTestId(page, 'forgot-page').waitFor();
+  await t.byTestId(page, 'page-error').waitFor({ state: 'detached' });
+});
+
+test('Sign Up tapped while the code file is out: the retry view, and Go Back returns to the sign-in page', async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  await breakChunk(page, 'cadetScreens');
+  await t.byTestId(page, 'login-signup').click();
+  await expectRetryView(t, page);
+  await t.byTestId(page, 'page-error-back').click();
+  await page.waitForURL(/\/login$/);
+  await t.byTestId(page, 'login-title').waitFor();
+});
+
+test('signing in while the cadet pages cannot load: the retry view, then the cadet home once the link is back', async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  // The prefetch during the sign-in fails too, and must not keep the home from loading later.
+  const chunk = await breakChunk(page, 'cadetScreens');
+  await signIn(t, page);
+  await expectRetryView(t, page);
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-retry').click();
+  await t.byTestId(page, 'cadet-dashboard').waitFor();
+});
+
+test('a reload of the cadet home whose code file is answered with the host page (a new deployment) reloads once and opens the home', async (t) => {
+  const { page } = await signedIn(t);
+  const loads = countDocumentLoads(page);
+  await breakChunk(page, 'cadetScreens', { times: 1, answer: 'html' });
+  await page.reload();
+  await t.byTestId(page, 'cadet-dashboard').waitFor();
+  assert(loads.count === 2, `the page loaded ${loads.count} times`);
+});
+
+for (const answer of ['html', '404']) {
+  test(`the cadet home's code file gone for good (${answer}): one reload, then the retry view, never a loop`, async (t) => {
+    const { page } = await signedIn(t);
+    const loads = countDocumentLoads(page);
+    const chunk = await breakChunk(page, 'cadetScreens', { answer });
+    await page.reload();
+    await expectRetryView(t, page);
+    await page.waitForTimeout(4000);
+    assert(loads.count === 2, `the page loaded ${loads.count} times`);
+    assert(page.url().endsWith('/cadet_dashboard'), page.url());
+
+    // Try Again loads the page afresh, which picks up the code once the host has it.
+    chunk.times = 0;
+    await t.byTestId(page, 'page-error-retry').click();
+    await t.byTestId(page, 'cadet-dashboard').waitFor();
+  });
+}

@@ -1,0 +1,36 @@
+// Tests: a CodeReload that is told which failures are stale and records the reloads asked for.
+// Use it with jest.mock('@/platform/codeReload', () => jest.requireActual('@/platform/codeReload/fake')).
+import type { CodeReload } from './types';
+
+export type { CodeReload } from './types';
+
+class FakeCodeReload implements CodeReload {
+  /** Failures that count as a file gone after a deployment. */
+  readonly staleErrors = new Set<unknown>();
+  /** Reloads, in order: `once` from the app itself, `asked` from the user. */
+  readonly reloads: ('once' | 'asked')[] = [];
+  /** Whether `reloadOnce` may reload (false: the page was reloaded a moment ago). */
+  allowAutomaticReload = true;
+
+  isStale = async (error: unknown) => this.staleErrors.has(error);
+
+  reloadOnce = () => {
+    if (!this.allowAutomaticReload) return false;
+    this.reloads.push('once');
+    return true;
+  };
+
+  reload = () => {
+    this.reloads.push('asked');
+    return true;
+  };
+
+  reset(): void {
+    this.staleErrors.clear();
+    this.reloads.length = 0;
+    this.allowAutomaticReload = true;
+  }
+}
+
+export const fakeCodeReload = new FakeCodeReload();
+export const codeReload: CodeReload = fakeCodeReload;

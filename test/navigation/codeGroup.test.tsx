@@ -1,0 +1,195 @@
+// Lazily loaded code: tried again after a short wait, a failure never kept for the next
+// caller, a file gone after a deployment reloading the page once, and a page whose code did
+// not come showing the connection text with "Try Again".
+import React, { Suspense } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeCodeReload } from '@/platform/codeReload/fake';
+import { CODE_RETRY_DELAYS_MS, CodeLoadError, codeGroup, importWithRetry } from '@/navigation/codeGroup';
+import { PageErrorBoundary } from '@/navigation/PageErrorBoundary';
+import { lazyScreen } from '@/navigation/routeRegistry';
+import { renderWithProviders } from '../render';
+
+jest.mock('@/platform/clock', () => jest.requireActual('@/platform/clock/fake'));
+jest.mock('@/platform/codeReload', () => jest.requireActual('@/platform/codeReload/fake'));
+
+const CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
+const linkDown = () => new Error('Loading module /_expo/static/js/web/cadetScreens-1.js failed.');
+const pageModule = { Page: () => <Text>The page</Text> };
+
+beforeEach(() => {
+  fakeClock.reset();
+  fakeCodeReload.reset();
+  // React reports every error a boundary catches; here they are the point.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.mocked(console.error).mockRestore());
+
+/** Lets promise callbacks run, then moves the clock on by `ms`; repeated so chained waits pass. */
+async function pass(ms = 0) {
+  for (let i = 0; i < 20; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+      fakeClock.advance(ms / 20);
+    });
+  }
+}
+
+/** An importer whose answers are given in turn: an error fails that try, anything else loads. */
+function importer(...answers: unknown[]) {
+  return jest.fn((): Promise<typeof pageModule> => {
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as typeof pageModule);
+  });
+}
+
+describe('importWithRetry', () => {
+  test.each([
+    ['fails once, loads on the second try', [linkDown(), pageModule], 2, [500], 'loads'],
+    ['fails twice, loads on the third try', [linkDown(), linkDown(), pageModule], 3, [500, 1500], 'loads'],
+    ['fails on every try', [linkDown()], 3, [500, 1500], 'fails'],
+  ])('%s', async (_name, answers, calls, waits, outcome) => {
+    const load = importer(...answers);
+    const result = importWithRetry(load).then(
+      (module) => ({ module }),
+      (error: unknown) => ({ error }),
+    );
+    await pass(3000);
+    const settled = await result;
+    expect(load).toHaveBeenCalledTimes(calls);
+    expect(fakeClock.scheduledDelays).toEqual(waits);
+    if (outcome === 'loads') expect(settled).toEqual({ module: pageModule });
+    else expect(settled).toEqual({ error: expect.objectContaining({ name: 'CodeLoadError', stale: false }) });
+  });
+
+  test('a file gone after a deployment is not asked for again', async () => {
+    const gone = new SyntaxError("Unexpected token '<'");
+    fakeCodeReload.staleErrors.add(gone);
+    const load = importer(gone);
+    await expect(importWithRetry(load)).rejects.toMatchObject({ stale: true, cause: gone });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fakeClock.scheduledDelays).toEqual([]);
+  });
+});
+
+describe('codeGroup.load', () => {
+  test('callers share one load, and a loaded group is not loaded again', async () => {
+    const load = importer(pageModule);
+    const group = codeGroup(load);
+    const first = group.load();
+    expect(group.load()).toBe(first);
+    await expect(first).resolves.toBe(pageModule);
+    await expect(group.load()).resolves.toBe(pageModule);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load is not kept: the next caller loads afresh', async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
+    const group = codeGroup(load, []);
+    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(group.load()).resolves.toBe(pageModule);
+  });
+});
+
+describe('a lazily loaded page', () => {
+  function renderPage(group: ReturnType<typeof codeGroup<typeof pageModule>>, onBack = jest.fn()) {
+    const Page = lazyScreen<object, typeof pageModule>(group, 'Page');
+    renderWithProviders(
+      <PageErrorBoundary onBack={onBack}>
+        <Suspense fallback={<Text>loading</Text>}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>,
+    );
+    return onBack;
+  }
+
+  test('a prefetch that failed does not fail the page opened later', async () => {
+    const group = codeGroup(importer(linkDown(), linkDown(), linkDown(), pageModule));
+    const prefetch = group.load().catch(() => 'dropped');
+    await pass(3000);
+    await expect(prefetch).resolves.toBe('dropped');
+    renderPage(group);
+    await pass();
+    expect(screen.getByText('The page')).toBeTruthy();
+  });
+
+  test('a page whose load is failing when a prefetch ends gets tries of its own', async () => {
+    const group = codeGroup(importer(linkDown(), linkDown(), linkDown(), linkDown(), pageModule));
+    void group.load().catch(() => undefined);
+    await pass(1000);
+    renderPage(group);
+    await pass(3000);
+    expect(screen.getByText('The page')).toBeTruthy();
+  });
+
+  test('code that does not come shows the connection text; Try Again loads it once the link is back', async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
+    const onBack = renderPage(codeGroup(load));
+    await pass(3000);
+    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 1);
+    // The failure stays until asked: drawing again does not load in a loop.
+    await pass(10000);
+    expect(load).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByTestId('page-error-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('page-error-retry'));
+    await pass();
+    expect(screen.getByText('The page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(fakeCodeReload.reloads).toEqual([]);
+  });
+
+  test('a file gone after a deployment reloads the page once instead of showing the failure', async () => {
+    const gone = new Error('Requiring unknown module "812".');
+    fakeCodeReload.staleErrors.add(gone);
+    renderPage(codeGroup(importer(gone)));
+    await pass(3000);
+    expect(fakeCodeReload.reloads).toEqual(['once']);
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
+  });
+
+  test('gone again right after that reload: the failure shows, and Try Again reloads the page', async () => {
+    const gone = new Error('Requiring unknown module "812".');
+    fakeCodeReload.staleErrors.add(gone);
+    fakeCodeReload.allowAutomaticReload = false;
+    renderPage(codeGroup(importer(gone)));
+    await pass(3000);
+    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(fakeCodeReload.reloads).toEqual([]);
+    fireEvent.press(screen.getByTestId('page-error-retry'));
+    expect(fakeCodeReload.reloads).toEqual(['asked']);
+  });
+});
+
+describe('PageErrorBoundary', () => {
+  test('a page that throws while drawing shows the error view, not the raw error; Try Again draws it afresh', async () => {
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new TypeError("Cannot read properties of undefined (reading 'first_name')");
+      return <Text>Drawn</Text>;
+    }
+    const onBack = jest.fn();
+    renderWithProviders(
+      <PageErrorBoundary onBack={onBack}>
+        <Fragile />
+      </PageErrorBoundary>,
+    );
+    expect(screen.getByTestId('page-error-message')).toHaveTextContent(
+      'Something went wrong while showing this page. Please try again.',
+    );
+    expect(screen.queryByText(/first_name/)).toBeNull();
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fail = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByText('Drawn')).toBeTruthy();
+  });
+});
