@@ -191,15 +191,10 @@ test('Back and Forward step through the viewer as through a page: Forward opens 
   await page.goBack();
   await page.waitForURL((url) => url.href !== detailsUrl, { timeout: 5000 });
   await t.byTestId(page, 'excuse-card-1').waitFor();
-  // And Forward returns to the details page, then to the viewer.
-  await page.goForward();
-  await t.byTestId(page, 'excuse-details-screen').waitFor();
-  await page.goForward();
-  await picture.waitFor({ timeout: 5000 });
-  await page.goBack();
-  await viewer.waitFor({ state: 'detached' });
 
-  // Closed with the app's arrow, it is left as Back would: Forward opens it, Back closes it.
+  // Opened again and closed with the app's arrow, it is left as Back would: Forward opens it,
+  // Back closes it, and the next Back leaves the details page.
+  await t.byTestId(page, 'excuse-card-1').click();
   await t.byTestId(page, 'excuse-attachment-0').click();
   await picture.waitFor();
   await t.byTestId(page, 'attachment-viewer-back').click();

@@ -9,6 +9,7 @@ const nothing = () => {};
 const noHistory: ViewerHistory = { opened: nothing, closed: nothing, release: nothing };
 
 export const viewerInput: ViewerInput = {
+  prepare: nothing,
   viewerHistory: () => noHistory,
   listenForWheelZoom: () => nothing,
 };

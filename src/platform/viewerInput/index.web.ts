@@ -29,9 +29,34 @@ function ownerOf(value: unknown): string {
 
 const noHistory: ViewerHistory = { opened: () => {}, closed: () => {}, release: () => {} };
 
+/** The pages whose viewers follow Back and Forward, told of every history step. */
+const pages = new Set<(event: PopStateEvent) => void>();
+let listening = false;
+
+/**
+ * One listener for every page, added before the router's: listeners of one target run in
+ * the order they were added, whatever their phase, and a step onto or off a viewer's entry
+ * must not reach the router. Seeing the page's own entry again, it would reset the navigation
+ * to what it stored for that entry and write that entry's state over the viewer's mark.
+ */
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      for (const page of [...pages]) page(event);
+    },
+    true,
+  );
+}
+
 export const viewerInput: ViewerInput = {
+  prepare: listen,
+
   viewerHistory(show, hide) {
     if (typeof window === 'undefined') return noHistory;
+    listen();
     // The page's own entry: its viewers' entries carry the same router state plus their mark.
     let owner = ownerOf(window.history.state);
     // Whether the browser stands on one of this page's viewer entries.
@@ -39,11 +64,10 @@ export const viewerInput: ViewerInput = {
     const ours = (state: unknown) => viewerItemOf(state) !== null && ownerOf(state) === owner;
 
     const onPopState = (event: PopStateEvent) => {
-      const state: unknown = window.history.state;
+      const state: unknown = event.state;
       if (ours(state)) {
         // Forward (or Back) onto a viewer's entry: the viewer opens again. Same address and
-        // same router state as the page, so the router must not see it. Capturing listeners
-        // on the window run before the router's.
+        // same router state as the page: no page change for the router.
         event.stopImmediatePropagation();
         onEntry = true;
         show(viewerItemOf(state) as string);
@@ -54,7 +78,7 @@ export const viewerInput: ViewerInput = {
         hide();
       }
     };
-    window.addEventListener('popstate', onPopState, true);
+    pages.add(onPopState);
 
     return {
       opened(item) {
@@ -78,7 +102,7 @@ export const viewerInput: ViewerInput = {
         }
       },
       release() {
-        window.removeEventListener('popstate', onPopState, true);
+        pages.delete(onPopState);
       },
     };
   },

@@ -5,6 +5,11 @@
  */
 export interface ViewerInput {
   /**
+   * Called once at start, before the app's navigator is shown: where the platform's Back and
+   * Forward reach the app as events that the router hears as well, the viewers hear them first.
+   */
+  prepare(): void;
+  /**
    * The history steps of the viewers one page shows. `show(item)` runs when the platform's
    * Forward returns to a viewer's step (the viewer opens again on that item), `hide()` when
    * Back leaves it. Call it once per page; `release` when the page goes.
