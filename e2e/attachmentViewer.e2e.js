@@ -167,3 +167,44 @@ test("the browser's Back closes the viewer and keeps the details page; the app's
   await page.waitForURL((url) => url.href !== detailsUrl);
   await t.byTestId(page, 'excuse-card-1').waitFor();
 });
+
+test('Back and Forward step through the viewer as through a page: Forward opens it again, no press is lost', async (t) => {
+  const { page, errors } = await openViewer(t);
+  const detailsUrl = page.url();
+  const viewer = t.byTestId(page, 'attachment-viewer');
+  const picture = t.byTestId(page, 'attachment-viewer-image-picture');
+
+  // Back closes it; Forward brings it back on the same picture; Back closes it again.
+  for (let round = 0; round < 2; round += 1) {
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    assert(page.url() === detailsUrl, `round ${round}: Back stays on the details page: ${page.url()}`);
+    await page.goForward();
+    await picture.waitFor({ timeout: 5000 });
+    assert(page.url() === detailsUrl, `round ${round}: Forward stays on the details page: ${page.url()}`);
+  }
+  await page.goBack();
+  await viewer.waitFor({ state: 'detached' });
+  await t.byTestId(page, 'excuse-details-screen').waitFor();
+
+  // The next Back leaves the details page at once: no step that does nothing.
+  await page.goBack();
+  await page.waitForURL((url) => url.href !== detailsUrl, { timeout: 5000 });
+  await t.byTestId(page, 'excuse-card-1').waitFor();
+
+  // Opened again and closed with the app's arrow, it is left as Back would: Forward opens it,
+  // Back closes it, and the next Back leaves the details page.
+  await t.byTestId(page, 'excuse-card-1').click();
+  await t.byTestId(page, 'excuse-attachment-0').click();
+  await picture.waitFor();
+  await t.byTestId(page, 'attachment-viewer-back').click();
+  await viewer.waitFor({ state: 'detached' });
+  await page.goForward();
+  await picture.waitFor({ timeout: 5000 });
+  await page.goBack();
+  await viewer.waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.waitForURL((url) => url.href !== detailsUrl, { timeout: 5000 });
+  await t.byTestId(page, 'excuse-card-1').waitFor();
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});

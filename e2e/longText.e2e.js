@@ -162,3 +162,61 @@ test('long words in the green and red bars and the excuse error dialog wrap; "Tr
   await t.byTestId(page, 'excuse-error-retry').click();
   await t.byTestId(page, 'excuse-error-dialog').waitFor({ state: 'detached' });
 });
+
+/** A service message of 2,600 characters in words, as a server's stack trace or notice can be. */
+const LONG_MESSAGE = 'The attendance service could not complete this request right now. '.repeat(40).slice(0, 2600);
+
+/** The element's box lies in the viewport and is no taller than `maxHeight`. */
+async function assertBounded(t, page, locator, what, maxHeight) {
+  const found = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  assert(found, `${what} has a box`);
+  assert(found.height <= maxHeight, `${what} is ${found.height} px tall (at most ${maxHeight})`);
+  assert(found.y >= 0 && found.y + found.height <= viewport.height + 1, `${what} off screen at ${JSON.stringify(found)}`);
+  return found;
+}
+
+test('a 2,600-character service message keeps the sign-in banner and the green and red bars to a few lines on screen', async (t) => {
+  t.standIn.setSwitch('login.php', 'fail', { message: LONG_MESSAGE });
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-email').locator('input').or(t.byTestId(page, 'login-email')).first().fill(t.sampleCadet.email);
+  await t.byTestId(page, 'login-password').locator('input').or(t.byTestId(page, 'login-password')).first().fill('Wrong@2024');
+  await t.byTestId(page, 'login-submit').click();
+  await t.byTestId(page, 'login-error-text').waitFor();
+  // The banner keeps to a few lines and the form stays where it was, close icon in reach.
+  await assertBounded(t, page, t.byTestId(page, 'login-error'), 'the sign-in banner', 180);
+  await assertInReach(t, page, 'login-error-close');
+  await assertInReach(t, page, 'login-submit');
+  const text = await t.byTestId(page, 'login-error-text').textContent();
+  assert(text === LONG_MESSAGE, `the banner holds the whole message (${text.length} characters)`);
+  await t.screenshot(page, 'long-message-login-banner');
+  await t.byTestId(page, 'login-error-close').click();
+  await t.byTestId(page, 'login-error').waitFor({ state: 'detached' });
+
+  // The green welcome bar with a first name of 2,600 characters.
+  t.standIn.setSwitch('login.php', null);
+  t.standIn.state.users.find((u) => u.id === t.sampleCadet.id).first_name = LONG_MESSAGE;
+  await t.byTestId(page, 'login-password').locator('input').or(t.byTestId(page, 'login-password')).first().fill(t.sampleCadet.password);
+  await t.byTestId(page, 'login-submit').click();
+  await page.waitForURL(/\/cadet_dashboard$/);
+  await t.byTestId(page, 'snackbar-text').filter({ hasText: 'Welcome The attendance' }).waitFor();
+  await assertBounded(t, page, t.byTestId(page, 'snackbar').first(), 'the green bar', 160);
+  await t.screenshot(page, 'long-message-green-bar');
+
+  // The red bar of a failed upload whose reply carries 2,600 characters.
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-type-sickness').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  await t.byTestId(page, 'excuse-event-option-4').click();
+  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up on the morning of the drill.');
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  t.standIn.setSwitch('upload_excuse_attachment.php', 'fail', { message: LONG_MESSAGE });
+  await t.byTestId(page, 'excuse-submit').click();
+  await t.byTestId(page, 'snackbar-text').filter({ hasText: 'The attendance service' }).waitFor();
+  await assertBounded(t, page, t.byTestId(page, 'snackbar').first(), 'the red bar', 160);
+  await t.screenshot(page, 'long-message-red-bar');
+  // The page under the bar stays in reach: its top half is not covered.
+  const bar = await t.byTestId(page, 'snackbar').first().boundingBox();
+  assert(bar.y > page.viewportSize().height / 2, `the red bar starts at ${bar.y}`);
+});

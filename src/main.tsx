@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { waitForAppFonts } from './platform/fonts';
+import { viewerInput } from './platform/viewerInput';
 import { MyApp } from './App';
 import { cadetCode } from './navigation/codeGroups';
 import { DeviceNotificationService } from './services/DeviceNotificationService';
@@ -13,6 +14,9 @@ SessionStorageService.setReminderCanceller(async (cadetId) => {
   const { EventReminderService } = await cadetCode.load();
   await EventReminderService.instance.clearScheduledRemindersForCadet(cadetId);
 });
+
+// The attachment viewer's Back and Forward reach it before the router, which starts with the app.
+viewerInput.prepare();
 
 /**
  * Work that must finish before the first page shows: the device notification channels and

@@ -1,18 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
-import { MaterialIcons } from '@/widgets/AppIcon';
+import { Button, TextInput } from 'react-native-paper';
 import { config } from '@/config';
-import { colors, fonts, shapes, withOpacity } from '@/theme';
-import { passwordToggle, ResetPageShell, SubmitButton } from './ResetPageShell';
+import { colors, fonts, shapes } from '@/theme';
+import { Banner, passwordToggle, ResetPageShell, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
 import { LabelledTextInput } from '@/widgets/LabelledTextInput';
 import type { LabelledTextInputProps } from '@/widgets/LabelledTextInput';
 import type { TextController } from '@/widgets/TextController';
-import { breakLongWords } from '@/platform/textWrap';
 
 /** What the e-mail and password fields share. */
 const fieldLook = {
@@ -89,21 +87,13 @@ export function LoginScreen() {
       <View style={styles.card}>
         <CredentialForm onSubmit={() => void login.handleLogin()} testID="login-form">
           {login.errorMessage !== null ? (
-            <View style={styles.banner} testID="login-error">
-              <MaterialIcons name="error-outline" size={20} color={colors.red700} />
-              <Text style={[styles.bannerText, breakLongWords]} testID="login-error-text">
-                {login.errorMessage}
-              </Text>
-              <IconButton
-                icon="close"
-                size={18}
-                iconColor={colors.red700}
-                style={styles.bannerClose}
-                onPress={login.clearErrorMessages}
-                testID="login-error-close"
-                accessibilityLabel="Close"
-              />
-            </View>
+            <Banner
+              kind="error"
+              message={login.errorMessage}
+              onClose={login.clearErrorMessages}
+              style={styles.banner}
+              testID="login-error"
+            />
           ) : null}
 
           {field(
@@ -168,19 +158,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: withOpacity(colors.red, 0.08),
-    borderColor: withOpacity(colors.red, 0.35),
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    marginBottom: 16,
-  },
-  bannerText: { flex: 1, marginLeft: 8, color: colors.red700, fontFamily: fonts.medium, fontSize: 13 },
-  bannerClose: { margin: 0 },
+  banner: { paddingVertical: 4, marginBottom: 16 },
   input: { backgroundColor: colors.white, fontFamily: fonts.regular },
   passwordInput: { marginTop: 16 },
   outline: { borderRadius: shapes.fieldRadius },

@@ -50,29 +50,39 @@ export function ResetPageShell({ title, onBack, maxWidth, testID, children }: Sh
   );
 }
 
-/** A red or green message strip at the top of the form card. */
+/** The most a banner's text takes; a longer message scrolls inside it. */
+const BANNER_TEXT_MAX_HEIGHT = 120;
+
+/**
+ * A red or green message strip at the top of the form card. It keeps to a few lines
+ * whatever the service sends, so the form stays in place and the close icon in reach.
+ */
 export function Banner({
   kind,
   message,
   onClose,
+  style,
   testID,
 }: {
   kind: 'error' | 'success';
   message: string;
   onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
   const tint = kind === 'error' ? colors.red : colors.green;
   const ink = kind === 'error' ? colors.red700 : colors.green800;
   return (
     <View
-      style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }]}
+      style={[styles.banner, { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.35) }, style]}
       testID={testID}
     >
       <MaterialIcons name={kind === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={ink} />
-      <Text style={[styles.bannerText, breakLongWords, { color: ink }]} testID={`${testID}-text`}>
-        {message}
-      </Text>
+      <ScrollView style={styles.bannerScroll} nestedScrollEnabled testID={`${testID}-scroll`}>
+        <Text style={[styles.bannerText, breakLongWords, { color: ink }]} testID={`${testID}-text`}>
+          {message}
+        </Text>
+      </ScrollView>
       {onClose ? (
         <IconButton
           icon="close"
@@ -191,6 +201,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingVertical: 8,
   },
-  bannerText: { flex: 1, marginLeft: 8, fontFamily: fonts.medium, fontSize: 13 },
+  bannerScroll: { flex: 1, marginLeft: 8, maxHeight: BANNER_TEXT_MAX_HEIGHT },
+  bannerText: { fontFamily: fonts.medium, fontSize: 13 },
   bannerClose: { margin: 0 },
 });

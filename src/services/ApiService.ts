@@ -37,14 +37,21 @@ export type ApiResult<K extends string = never> = { success?: unknown; message?:
 export type HeaderMap = Record<string, string>;
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server. Please check your internet connection.';
-export const CONNECTION_TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 export const SECURE_CONNECTION_FAILED_MESSAGE =
   'Secure connection to the server failed. Please make sure the local server is running.';
+export const INVALID_RESPONSE_FORMAT_MESSAGE = 'Invalid server response format';
 
 const JSON_HEADERS: Readonly<HeaderMap> = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 function serverError(status: number): { success: false; message: string } {
   return { success: false, message: `Server error (${status})` };
+}
+
+/** Why a content call failed: a reply's status, a reply that is not a JSON object, or the request's error. */
+interface FailureReason {
+  status?: number;
+  error?: unknown;
+  badFormat?: boolean;
 }
 
 /** A reading of the stored token that failed, reported like a failed request. */
@@ -196,7 +203,7 @@ export class ApiService {
     if (isJsonObject(outcome.json)) return outcome.json;
     return formatFailureMessage
       ? { success: false, message: formatFailureMessage }
-      : this.connectionFailure(new Error('Invalid server response format'));
+      : this.connectionFailure(new Error(INVALID_RESPONSE_FORMAT_MESSAGE));
   }
 
   // ------------------------------------------------------------------ account operations
@@ -207,7 +214,7 @@ export class ApiService {
     if (outcome.kind === 'failure') return this.connectionFailure(outcome.error);
     if (outcome.status !== 200) return serverError(outcome.status);
     const reply = outcome.json;
-    if (!isJsonObject(reply)) return { success: false, message: 'Invalid server response format' };
+    if (!isJsonObject(reply)) return { success: false, message: INVALID_RESPONSE_FORMAT_MESSAGE };
     // Defaults first; every key of the reply then wins, a null one too.
     return {
       success: reply.success ?? false,
@@ -221,7 +228,7 @@ export class ApiService {
     const body = JSON.stringify({ user_type: 'cadet', ...userData });
     // A registration that timed out may have been stored; sending it again could register twice.
     const outcome = await this._postWithFallback('signup.php', body, JSON_HEADERS, { resendAfterTimeout: false });
-    return this.plainResult(outcome, 'Invalid server response format');
+    return this.plainResult(outcome, INVALID_RESPONSE_FORMAT_MESSAGE);
   }
 
   async forgotPassword(email: string): Promise<ApiResult> {
@@ -281,7 +288,7 @@ export class ApiService {
   }
 
   private userDetailsFrom(reply: HttpResponseOutcome): ApiResult<'user'> {
-    if (!isJsonObject(reply.json)) return this.connectionFailure(new Error('Invalid server response format'));
+    if (!isJsonObject(reply.json)) return this.connectionFailure(new Error(INVALID_RESPONSE_FORMAT_MESSAGE));
     const result = reply.json;
     this._normalizeUserProfileImage(result);
     return result;
@@ -328,7 +335,7 @@ export class ApiService {
     method: HttpMethod,
     path: string,
     query: readonly (readonly [string, QueryValue])[],
-    failure: (reason: { status?: number; error?: unknown }) => R,
+    failure: (reason: FailureReason) => R,
     body?: unknown,
   ): Promise<R> {
     const headers = await this.tokenHeaders();
@@ -341,7 +348,9 @@ export class ApiService {
     );
     if (outcome.kind === 'failure') return failure({ error: outcome.error });
     if (outcome.status !== 200) return failure({ status: outcome.status });
-    if (!isJsonObject(outcome.json)) return failure({ error: new Error('Invalid server response format') });
+    if (!isJsonObject(outcome.json)) {
+      return failure({ error: new Error(INVALID_RESPONSE_FORMAT_MESSAGE), badFormat: true });
+    }
     return outcome.json as R;
   }
 
@@ -424,12 +433,15 @@ export class ApiService {
     );
   }
 
-  private failureReason({ status, error }: { status?: number; error?: unknown }): string {
+  /**
+   * The text of a failed list call: the status of a reply, the format text for a reply that
+   * is not the service's JSON, else the connection text of the failure. A time-out is a
+   * network failure like any other, and a fault's own message (a platform's wording, a
+   * stack detail) is never shown.
+   */
+  private failureReason({ status, error, badFormat }: FailureReason): string {
     if (status !== undefined) return serverError(status).message;
-    const kind = classifyFailure(error);
-    if (kind === 'timeout') return CONNECTION_TIMEOUT_MESSAGE;
-    // A reply that is not the service's JSON says so rather than blaming the connection.
-    if (kind === 'other' && error instanceof Error && error.message !== '') return error.message;
+    if (badFormat) return INVALID_RESPONSE_FORMAT_MESSAGE;
     return this._friendlyConnectionMessage(error);
   }
 }

@@ -1,4 +1,3 @@
-// Kept whole (over 400 lines): the one gateway; its request, failure classification and fallback belong together.
 /**
  * The one HTTP gateway of the app. Every request to the attendance web service, the
  * uploads and the address service goes through `httpRequest`, which never throws: it
@@ -9,20 +8,26 @@
  */
 import { isWireMap } from '@/models/wireReaders';
 
+import { HttpTimeoutError, classifyFailure, isRetryableFailure } from './httpFailures';
+import type { FailureKind } from './httpFailures';
+
+export { HttpTimeoutError, classifyFailure, isRetryableFailure } from './httpFailures';
+export type { FailureKind } from './httpFailures';
+export {
+  candidateBaseUrls,
+  isDevBuild,
+  isLoopbackOrPrivateIpLiteral,
+  isPrivateOrLoopbackHost,
+  normalizeBaseUrl,
+  parseUrl,
+  protocolFallbackBaseUrl,
+} from './httpBaseUrls';
+export type { FallbackOptions, ParsedUrl } from './httpBaseUrls';
+
 /** Every request to the attendance web service waits at most this long. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-/**
- * `network`: the request did not reach the server or its reply was cut (refused, no route,
- * DNS failure, socket closed). `timeout`: the gateway's own time limit ran out (a network
- * failure for every retry rule). `tls`: the secure connection failed (certificate,
- * handshake). `cancelled`: the work the request belonged to ended (its signal aborted)
- * before the reply came; the request was then not sent, or its reply is dropped. `other`:
- * anything else (a malformed URL, a fault in the transport).
- */
-export type FailureKind = 'network' | 'timeout' | 'tls' | 'cancelled' | 'other';
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -66,14 +71,6 @@ export interface HttpFailureOutcome {
 
 export type HttpOutcome = HttpResponseOutcome | HttpFailureOutcome;
 
-/** The failure of a request that ran out of time. */
-export class HttpTimeoutError extends Error {
-  constructor(message = 'Connection timeout') {
-    super(message);
-    this.name = 'TimeoutError';
-  }
-}
-
 /** The minimum of a fetch reply that the gateway relies on (real and fake replies alike). */
 interface ReplyLike {
   status: number;
@@ -92,85 +89,6 @@ let transport: Transport = defaultTransport;
 /** Replaces the transport (tests only); pass nothing to go back to the global fetch. */
 export function setHttpTransport(next?: Transport): void {
   transport = next ?? defaultTransport;
-}
-
-// ---------------------------------------------------------------------------------------
-// Failure classification
-// ---------------------------------------------------------------------------------------
-
-const TLS_MARKERS = [
-  'certificate_verify_failed',
-  'certificate verify failed',
-  'handshake error',
-  'tls',
-  'ssl',
-  'certificate',
-  'cert_',
-  'self_signed',
-  'self-signed',
-  'self signed',
-  'trust anchor',
-  'unable_to_verify',
-  'unable to verify',
-];
-
-const NETWORK_MARKERS = [
-  'connection refused',
-  'failed host lookup',
-  'timed out',
-  'network request failed',
-  'failed to fetch',
-  'fetch failed',
-  'network error',
-  'networkerror',
-  'load failed',
-  'socket',
-  'econnrefused',
-  'econnreset',
-  'enotfound',
-  'eai_again',
-  'ehostunreach',
-  'enetunreach',
-  'etimedout',
-  'epipe',
-  'und_err',
-];
-
-/** Message, name and code of an error and of its causes, lower-cased. */
-function describe(error: unknown, depth = 0): string {
-  if (error === null || error === undefined || depth > 3) return '';
-  if (typeof error !== 'object') return String(error).toLowerCase();
-  const parts: string[] = [];
-  const record = error as { message?: unknown; name?: unknown; code?: unknown; cause?: unknown };
-  for (const value of [record.name, record.message, record.code]) {
-    if (typeof value === 'string' || typeof value === 'number') parts.push(String(value));
-  }
-  if (parts.length === 0) parts.push(String(error));
-  const cause = describe(record.cause, depth + 1);
-  if (cause) parts.push(cause);
-  return parts.join(' ').toLowerCase();
-}
-
-/**
- * Sorts a failed request into one kind. A secure-connection failure wins over everything
- * else, because platforms report it wrapped in a generic network error (fetch rejects
- * with a TypeError whatever the cause).
- */
-export function classifyFailure(error: unknown): FailureKind {
-  if (error instanceof HttpTimeoutError) return 'timeout';
-  const text = describe(error);
-  if (TLS_MARKERS.some((marker) => text.includes(marker))) return 'tls';
-  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  // The gateway aborts a request only when its time runs out.
-  if (name === 'TimeoutError' || name === 'AbortError') return 'timeout';
-  if (error instanceof TypeError) return 'network';
-  if (NETWORK_MARKERS.some((marker) => text.includes(marker))) return 'network';
-  return 'other';
-}
-
-/** True for the failures after which the next candidate base URL is tried. */
-export function isRetryableFailure(kind: FailureKind): boolean {
-  return kind === 'network' || kind === 'timeout' || kind === 'tls';
 }
 
 // ---------------------------------------------------------------------------------------
@@ -367,121 +285,6 @@ export async function requestWithFallback(
     if (!isRetryableFailure(outcome.failure)) return outcome;
   }
   return last ?? { kind: 'failure', failure: 'other', error: new Error('Connection failed') };
-}
-
-// ---------------------------------------------------------------------------------------
-// Base URLs
-// ---------------------------------------------------------------------------------------
-
-/** A base URL setting trimmed, without trailing "/", and cut to its folder when it names a ".php" file. */
-export function normalizeBaseUrl(url: string): string {
-  let value = url.trim();
-  while (value.endsWith('/')) value = value.slice(0, -1);
-  if (value.endsWith('.php') && value.includes('/')) value = value.slice(0, value.lastIndexOf('/'));
-  return value;
-}
-
-/**
- * The host test of the scheme fallback, on the text alone: loopback names, and hosts
- * beginning like private IPv4 addresses ("10.", "192.168.", "172.16." to "172.31.").
- */
-export function isPrivateOrLoopbackHost(host: string): boolean {
-  const value = unbracket(host.trim().toLowerCase());
-  if (value === 'localhost' || value === '127.0.0.1' || value === '::1') return true;
-  if (value.startsWith('10.') || value.startsWith('192.168.')) return true;
-  if (value.startsWith('172.')) {
-    const parts = value.split('.');
-    if (parts.length >= 2 && /^\d+$/.test(parts[1])) {
-      const second = Number(parts[1]);
-      return second >= 16 && second <= 31;
-    }
-  }
-  return false;
-}
-
-/**
- * Stricter than `isPrivateOrLoopbackHost`: only "localhost", IPv6 "::1" and literal IPv4
- * addresses in 127/8, 10/8, 172.16/12 and 192.168/16 ("10.example.com" does not count).
- */
-export function isLoopbackOrPrivateIpLiteral(host: string): boolean {
-  const value = unbracket(host.trim().toLowerCase());
-  if (value === 'localhost' || value === '::1') return true;
-  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(value);
-  if (!match) return false;
-  const octets = match.slice(1).map(Number);
-  if (octets.some((octet) => octet > 255)) return false;
-  const [a, b] = octets;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
-
-function unbracket(host: string): string {
-  return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
-}
-
-export interface ParsedUrl {
-  /** Lower-case scheme, e.g. "https". */
-  scheme: string;
-  /** Host without port; IPv6 hosts keep their brackets. */
-  host: string;
-  /** Everything after the scheme's "://" up to the path: user info, host and port. */
-  authority: string;
-  /** Path, query and fragment, as written. */
-  rest: string;
-}
-
-/** A small absolute-URL reader (React Native's URL class lacks parts of the standard). */
-export function parseUrl(url: string): ParsedUrl | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/.exec(url);
-  if (!match) return null;
-  const authority = match[2];
-  const hostPort = authority.includes('@') ? authority.slice(authority.lastIndexOf('@') + 1) : authority;
-  let host: string;
-  if (hostPort.startsWith('[')) {
-    const end = hostPort.indexOf(']');
-    if (end < 0) return null;
-    host = hostPort.slice(0, end + 1);
-  } else {
-    const colon = hostPort.indexOf(':');
-    host = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
-  }
-  return { scheme: match[1].toLowerCase(), host, authority, rest: match[3] };
-}
-
-/** Whether this is a development build (Metro's `__DEV__`); release builds answer false. */
-export function isDevBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
-}
-
-export interface FallbackOptions {
-  /** Defaults to `isDevBuild()`. */
-  devBuild?: boolean;
-}
-
-/**
- * The same base over the other scheme, or null. "http" to "https" is offered for every
- * private or loopback host. "https" to "http" would resend passwords and tokens in clear
- * text, so it is offered only in development builds and only for "localhost" and literal
- * private or loopback IP addresses, where a local server may lack a trusted certificate.
- */
-export function protocolFallbackBaseUrl(base: string, options: FallbackOptions = {}): string | null {
-  const parsed = parseUrl(base);
-  if (!parsed || parsed.host === '' || !isPrivateOrLoopbackHost(parsed.host)) return null;
-  if (parsed.scheme === 'http') return `https://${parsed.authority}${parsed.rest}`;
-  if (parsed.scheme === 'https') {
-    const devBuild = options.devBuild ?? isDevBuild();
-    if (!devBuild || !isLoopbackOrPrivateIpLiteral(parsed.host)) return null;
-    return `http://${parsed.authority}${parsed.rest}`;
-  }
-  return null;
-}
-
-/** The base itself, then its scheme twin when there is one; empty texts and repeats are skipped. */
-export function candidateBaseUrls(base: string, options: FallbackOptions = {}): string[] {
-  const out: string[] = [];
-  for (const candidate of [base, protocolFallbackBaseUrl(base, options)]) {
-    if (candidate && !out.includes(candidate)) out.push(candidate);
-  }
-  return out;
 }
 
 // ---------------------------------------------------------------------------------------

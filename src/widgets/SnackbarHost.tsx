@@ -14,6 +14,12 @@ const look: Record<SnackBarKind, { background: string; icon: string }> = {
   info: { background: colors.navy, icon: 'info' },
 };
 
+/**
+ * The most lines a bar's text takes: a bar is read at a glance and must not cover the page,
+ * so a longer message (the service's own text can run to pages) ends in an ellipsis.
+ */
+export const SNACKBAR_MAX_LINES = 4;
+
 /** Draws the queued bars, floating above the bottom of every page. */
 export function SnackbarHost() {
   const [bar, setBar] = useState<QueuedSnackBar | null>(null);
@@ -37,7 +43,12 @@ export function SnackbarHost() {
             size={20}
             color={colors.white}
           />
-          <Text style={[styles.text, breakLongWords]} testID="snackbar-text">
+          <Text
+            style={[styles.text, breakLongWords]}
+            numberOfLines={SNACKBAR_MAX_LINES}
+            ellipsizeMode="tail"
+            testID="snackbar-text"
+          >
             {bar.message}
           </Text>
         </View>

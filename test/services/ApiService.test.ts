@@ -2,15 +2,7 @@ import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiService } from '@/services/ApiService';
 
-import {
-  answerJson,
-  answerText,
-  fail,
-  hang,
-  networkError,
-  refusedError,
-  tlsError,
-} from '../fakeFetch';
+import { answerJson, answerText, fail, hang, networkError, refusedError, tlsError } from '../fakeFetch';
 import type { FakeFetch, Reply } from '../fakeFetch';
 import { fakeService, restoreService } from '../fixtures/session';
 
@@ -434,6 +426,56 @@ describe('bad input never throws and yields the failure result', () => {
   test('verifyResetToken answered with 404', async () => {
     net.on('verify_reset_token', answerJson({ message: 'gone' }, 404));
     await expect(api.verifyResetToken('t')).resolves.toEqual({ success: false, message: 'Failed to verify token' });
+  });
+});
+
+describe('the officers with the reason of a failure', () => {
+  // The one list call whose failure says why: an officer page opened from its address has
+  // nothing else to show. A time-out is a network failure, and no raw error text shows.
+  const timedOut = (name: string, message: string): Error => Object.assign(new Error(message), { name });
+
+  test.each<[string, () => void, string]>([
+    ['a status 503', () => net.on('vesk.example.edu', answerText('<b>Down</b>', 503)), 'Server error (503)'],
+    [
+      'a 200 page that is not JSON',
+      () => net.on('vesk.example.edu', answerText('<html>x</html>')),
+      'Invalid server response format',
+    ],
+    ['a 200 JSON list', () => net.on('vesk.example.edu', answerJson([1])), 'Invalid server response format'],
+    ['a refused connection', () => net.on('vesk.example.edu', fail(refusedError())), CONNECT],
+    ['no network', () => net.on('vesk.example.edu', fail(networkError())), CONNECT],
+    ['a TLS failure', () => net.on('vesk.example.edu', fail(tlsError())), SECURE],
+    [
+      "the platform's time-out",
+      () => net.on('vesk.example.edu', fail(timedOut('TimeoutError', 'signal timed out'))),
+      CONNECT,
+    ],
+    [
+      'an aborted request',
+      () => net.on('vesk.example.edu', fail(timedOut('AbortError', 'The operation was aborted.'))),
+      CONNECT,
+    ],
+    [
+      'a transport fault with its own wording',
+      () => net.on('vesk.example.edu', fail(new Error('Cannot read properties of undefined (reading "status")'))),
+      CONNECT,
+    ],
+    ['a token that cannot be read', () => secure.failNext('getItem', new Error('Keystore locked: E_KEY_42')), CONNECT],
+  ])('%s', async (_what, arrange, message) => {
+    arrange();
+    await expect(api.getOfficers({ describeFailure: true })).resolves.toEqual({
+      success: false,
+      message,
+      officers: [],
+    });
+  });
+
+  test("the gateway's own 30-second limit gives the connection text", async () => {
+    jest.useFakeTimers();
+    net.on('vesk.example.edu', hang());
+    const pending = api.getOfficers({ describeFailure: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(pending).resolves.toEqual({ success: false, message: CONNECT, officers: [] });
   });
 });
 

@@ -173,6 +173,11 @@ describe('the scan request', () => {
     net.on('vesk.example.edu', answerJson({ success: true }));
     await calls.scan();
     await calls.history();
+    // Both calls still go out, each without credentials.
+    expect(net.requests.map((r) => r.url)).toEqual([
+      'https://vesk.example.edu/api/qr_scan.php',
+      'https://vesk.example.edu/api/get_attendance_history.php?cadet_id=7',
+    ]);
     for (const request of net.requests) expect(request.headers.authorization).toBeUndefined();
   });
 

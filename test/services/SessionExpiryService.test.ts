@@ -5,6 +5,7 @@ import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiService } from '@/services/ApiService';
 import { AttendanceService } from '@/services/AttendanceService';
 import { SessionExpiryService } from '@/services/SessionExpiryService';
+import { SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
 import { answerJson, installFakeFetch } from '../fakeFetch';
 import type { FakeFetch } from '../fakeFetch';
@@ -78,9 +79,29 @@ describe('a refused token ends the session', () => {
   });
 
   test("a refusal stops the session's client before the caller sees it: the load's next call is never sent", async () => {
-    net.on(/./, REFUSED);
+    const ticket = SessionScope.current();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    net.on(/./, () => {
+      // From the refusal on, the stored token answers only once released, so the clearing
+      // that reads it cannot be what ended the session by the time the caller has the reply.
+      const read = secure.getItem.bind(secure);
+      secure.getItem = async (key) => {
+        await held;
+        return read(key);
+      };
+      return REFUSED;
+    });
     const api = new ApiService();
-    await api.getCadetExcuses(1, { status: 'approved' });
+    try {
+      await api.getCadetExcuses(1, { status: 'approved' });
+      expect(ticket.isCurrent()).toBe(false);
+      expect(ticket.signal.aborted).toBe(true);
+    } finally {
+      release();
+    }
     // No wait: the load goes straight on to its next call, as the dashboard's does.
     const officers = await api.getOfficers();
     expect(officers).toEqual({ success: false, officers: [] });

@@ -1,10 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { linking } from '@/platform/linking';
-import { viewerInput } from '@/platform/viewerInput';
 import type { ExcuseModel } from '@/models/ExcuseModel';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -15,6 +14,7 @@ import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBar } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
+import { useAttachmentViewer } from './useAttachmentViewer';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 import { Section } from '@/widgets/DetailSection';
 import { DetailRows } from '@/widgets/DetailRows';
@@ -50,10 +50,6 @@ function HeroGradient({ color }: { color: string }) {
 /** The in-app image viewer, for attachments no other application opened. */
 function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  // The browser's Back closes the viewer and leaves the details page shown.
-  useEffect(() => (url === null ? undefined : viewerInput.holdBack(() => closeRef.current())), [url]);
   return (
     <Modal visible={url !== null} onRequestClose={onClose} animationType="fade">
       <View style={styles.viewer} testID="attachment-viewer">
@@ -77,7 +73,7 @@ function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () =>
 export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | Record<string, unknown> }) {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const viewer = useAttachmentViewer();
   const excuse = excuseFromArgument(given);
   const margins = ResponsiveLayout.pagePadding(width, CONTENT_WIDTH);
   const statusColor = excuseStatusColor(excuse);
@@ -89,7 +85,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
     // Any failure to hand the file over falls back like a refusal: the viewer or the red bar.
     const opened = await linking.openUrl(url, 'externalApplication').catch(() => false);
     if (opened) return;
-    if (!isPdf(url)) setViewerUrl(url);
+    if (!isPdf(url)) viewer.open(url);
     else showSnackBar({ message: 'Could not open attachment', kind: 'error', durationMs: 4000 });
   };
 
@@ -179,7 +175,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
           </Section>
         ) : null}
       </ScrollView>
-      <AttachmentViewer key={viewerUrl ?? ''} url={viewerUrl} onClose={() => setViewerUrl(null)} />
+      <AttachmentViewer key={viewer.url ?? ''} url={viewer.url} onClose={viewer.close} />
     </View>
   );
 }

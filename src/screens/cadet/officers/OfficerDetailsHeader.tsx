@@ -61,7 +61,11 @@ function HeaderPhoto({
         />
       ) : null}
       {loadedUrl !== url ? (
-        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred]}
+          pointerEvents="none"
+          testID="officer-details-photo-loading"
+        >
           <ActivityIndicator color={colors.white} />
         </View>
       ) : null}

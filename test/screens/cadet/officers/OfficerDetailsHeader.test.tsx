@@ -87,6 +87,27 @@ describe('the officer header', () => {
   });
 });
 
+describe("the header's photo", () => {
+  const shown = () => ({
+    photo: screen.queryByTestId('officer-details-photo') !== null,
+    loading: screen.queryByTestId('officer-details-photo-loading') !== null,
+    placeholder: screen.queryByText('No Image Available') !== null,
+  });
+
+  test.each([
+    ['while it loads', null, { photo: true, loading: true, placeholder: false }],
+    ['once it loaded', 'load', { photo: true, loading: false, placeholder: false }],
+    ['when it fails to load', 'error', { photo: false, loading: false, placeholder: true }],
+  ] as const)('%s', (_when, event, expected) => {
+    renderScreen(<OfficerDetailsScreen officer={OFFICER} formattedName="MAJ Roberto Lim" />);
+    expect(screen.getByTestId('officer-details-photo').props.source).toEqual({ uri: 'https://x.test/p.jpg' });
+    if (event !== null) {
+      fireEvent(screen.getByTestId('officer-details-photo'), event, { nativeEvent: { error: 'HTTP 404' } });
+    }
+    expect(shown()).toEqual(expected);
+  });
+});
+
 describe('pulling the header where the page does not bounce', () => {
   const gesture = (dx: number, dy: number) => ({ dx, dy }) as PanResponderGestureState;
   const event = {} as GestureResponderEvent;

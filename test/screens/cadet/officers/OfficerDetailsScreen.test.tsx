@@ -236,7 +236,7 @@ describe('the officer details', () => {
     [
       'a time-out',
       () => fail(Object.assign(new Error('signal timed out'), { name: 'TimeoutError' })),
-      'The server took too long to answer. Please try again.',
+      'Unable to connect to server. Please check your internet connection.',
     ],
     [
       'no connection',
@@ -246,6 +246,11 @@ describe('the officer details', () => {
     ['a refusal with its message', () => answerJson({ success: false, message: 'Access denied' }), 'Access denied'],
     ['a refusal without a message', () => answerJson({ success: false }), 'Failed to load officers'],
     ['a reply that is not JSON', () => answerText('<html>maintenance</html>'), 'Invalid server response format'],
+    [
+      'a fault with its own wording',
+      () => fail(new Error('undefined is not an object')),
+      'Unable to connect to server. Please check your internet connection.',
+    ],
   ])(
     'the route opened afresh during %s says why, and Try Again looks the officer up again',
     async (_n, reply, text) => {
