@@ -36,3 +36,20 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // expo-notifications has no native module under Jest and warns about Expo Go when it loads;
 // every test gets the recording adapter instead (tests of the adapter itself unmock it).
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+
+// An icon name the cut icon font lacks draws "?" in place of the icon, and the icon set
+// only warns about it; the warning fails the test whose render drew it.
+const iconNameWarnings: string[] = [];
+for (const method of ['warn', 'error'] as const) {
+  const original = console[method];
+  console[method] = (...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (text.includes('is not a valid icon name')) iconNameWarnings.push(text);
+    original.apply(console, args);
+  };
+}
+afterEach(() => {
+  if (iconNameWarnings.length === 0) return;
+  const drawn = [...new Set(iconNameWarnings.splice(0))];
+  throw new Error(`An icon the cut icon font lacks was drawn as "?" (run node scripts/build-fonts.js):\n${drawn.join('\n')}`);
+});

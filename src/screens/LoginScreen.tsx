@@ -10,6 +10,7 @@ import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
 import type { TextController } from '@/widgets/TextController';
+import type { MaterialCommunityIconName } from '@/iconNames';
 import { breakLongWords } from '@/platform/textWrap';
 
 /** What the e-mail and password fields share. */
@@ -45,7 +46,7 @@ export function LoginScreen() {
   const field = (
     testID: string,
     label: string,
-    icon: string,
+    icon: MaterialCommunityIconName,
     controller: TextController,
     error: string | null,
     props: Partial<React.ComponentProps<typeof TextInput>>,

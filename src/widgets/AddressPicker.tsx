@@ -89,7 +89,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     </View>
   );
 
-  const textField = (testID: string, label: string, icon: string, controller: TextController, numeric: boolean) => (
+  const textField = (testID: string, label: string, icon: MaterialCommunityIconName, controller: TextController, numeric: boolean) => (
     <TextInput
       mode="outlined"
       dense

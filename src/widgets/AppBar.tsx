@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shapes } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 
 export type AppBarProps = {
   title: string;
@@ -13,7 +14,7 @@ export type AppBarProps = {
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
   /** A MaterialIcons glyph before the title. */
-  titleIcon?: keyof typeof MaterialIcons.glyphMap | null;
+  titleIcon?: MaterialIconName | null;
   /** A fixed size factor of the title, in place of the device's text size. */
   textScale?: number;
   testID?: string;

@@ -4,10 +4,11 @@ import { Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 import { dismissSnackBar, subscribeSnackBars } from './snackbar';
 import type { QueuedSnackBar, SnackBarKind } from './snackbar';
 
-const look: Record<SnackBarKind, { background: string; icon: string }> = {
+const look: Record<SnackBarKind, { background: string; icon: MaterialIconName }> = {
   success: { background: colors.green, icon: 'check-circle' },
   error: { background: colors.red, icon: 'error' },
   warning: { background: colors.orange, icon: 'warning' },
@@ -32,11 +33,7 @@ export function SnackbarHost() {
         style={[styles.bar, { backgroundColor: style.background }]}
       >
         <View style={styles.row}>
-          <MaterialIcons
-            name={(bar.icon ?? style.icon) as keyof typeof MaterialIcons.glyphMap}
-            size={20}
-            color={colors.white}
-          />
+          <MaterialIcons name={bar.icon ?? style.icon} size={20} color={colors.white} />
           <Text style={[styles.text, breakLongWords]} testID="snackbar-text">
             {bar.message}
           </Text>

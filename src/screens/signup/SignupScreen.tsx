@@ -56,7 +56,7 @@ export function SignupScreen() {
   const text = (
     field: Parameters<typeof signup.setText>[0],
     label: string,
-    icon: string,
+    icon: MaterialCommunityIconName,
     extra: Partial<React.ComponentProps<typeof SignupTextField>> = {},
   ) => (
     <SignupTextField
