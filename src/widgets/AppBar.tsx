@@ -34,7 +34,7 @@ export function AppBar({
     <Text
       style={[
         styles.title,
-        titleIcon !== null && styles.titleInRow,
+        titleIcon !== null ? styles.titleInRow : styles.titleAlone,
         textScale !== undefined && { fontSize: shapes.appBarTitleSize * textScale },
       ]}
       numberOfLines={1}
@@ -73,9 +73,11 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleIcon: { marginRight: 8 },
-  titleInRow: { flex: 0, flexShrink: 1 },
+  // Alone, the title takes the room between the sides; beside its icon it keeps its own
+  // width and shrinks only when the row is full (a zero basis would lay it out 0 wide).
+  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  titleInRow: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   title: {
-    flex: 1,
     textAlign: 'center',
     color: colors.white,
     fontFamily: fonts.semiBold,
