@@ -84,12 +84,34 @@ test('sign-in, forgot and reset password and the three sign-up steps draw every 
   survey.check(errors);
 }, { timeoutMs: 120000 });
 
+/** A stored feed with one record of each kind, so the sheet draws every kind's icon. */
+function storeFeed(kinds) {
+  if (window.localStorage.getItem('vesk.cadet_dashboard_notifications_1') !== null) return;
+  const records = kinds.map((type, i) => ({
+    id: `${type || 'general'}_${900 + i}`,
+    type,
+    title: `A ${type || 'general'} record`,
+    message: 'Stored before the page opened.',
+    created_at: new Date(Date.now() - i * 60000).toISOString(),
+    target_route: null,
+    entity_id: null,
+    entity_type: null,
+    entity_data: null,
+    priority: 'normal',
+    is_read: i % 2 === 0,
+    read_at: null,
+  }));
+  window.localStorage.setItem('vesk.cadet_dashboard_notifications_1', JSON.stringify(JSON.stringify(records)));
+}
+
 test('the five tabs, the notification sheet, the photo sheet and the profile editor draw every icon', async (t) => {
-  const { page, errors } = await t.openApp('/login');
+  const kinds = ['officer', 'announcement', 'event', 'excuse', 'general'];
+  const { page, errors } = await t.openApp('/login', { initScript: storeFeed, initArg: kinds });
   await signIn(t, page);
   const survey = iconSurvey(t, page);
   await survey.look('home tab', 'dashboard-stats');
   await t.byTestId(page, 'dashboard-bell').click();
+  for (const [i, kind] of kinds.entries()) await t.byTestId(page, `notification-tile-${kind}_${900 + i}`).waitFor();
   await survey.look('notification sheet', 'notification-sheet');
   await page.keyboard.press('Escape');
   await page.goto(`${t.origin}/cadet_dashboard`);

@@ -10,16 +10,20 @@ const { choose } = require('./signupHelpers');
 
 const WIDTHS = [412, 360];
 
-/** The title's box and whether its text fits in it (a cut title scrolls or ellipsizes). */
+/** The title's box and whether its whole text fits in it (a cut title ends in "…"). */
 function titleLayout(id) {
   const el = document.querySelector(`[data-testid="${id}"]`);
   if (!el) return null;
   const box = el.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const textWidth = range.getBoundingClientRect().width;
   const bar = el.closest('[data-testid$="bar"]').getBoundingClientRect();
   return {
     text: el.textContent,
     width: box.width,
-    fits: el.scrollWidth <= el.clientWidth + 0.5,
+    textWidth,
+    fits: textWidth <= box.width + 0.5 && el.scrollWidth <= el.clientWidth,
     inBar: box.left >= bar.left - 0.5 && box.right <= bar.right + 0.5,
   };
 }
@@ -33,7 +37,8 @@ async function assertTitleWhole(t, page, id, text, where) {
 }
 
 test('the app bar title is shown whole with its icon on sign-up and alone on the other pages', async (t) => {
-  for (const width of WIDTHS) {
+  // At 320 the empty side of the bar gives way so that "Announcement Details" still fits.
+  for (const width of [...WIDTHS, 320]) {
     const { page } = await t.openApp('/signup', { viewport: { width, height: 860 } });
     await assertTitleWhole(t, page, 'signup-bar-title', 'Cadet Registration', `sign-up at ${width}`);
     await page.goto(`${t.origin}/login`);

@@ -47,7 +47,7 @@ export function AppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={[styles.side, !onBack && styles.sideEmpty]}>
           {onBack ? (
             <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
           ) : null}
@@ -60,7 +60,7 @@ export function AppBar({
         ) : (
           titleText
         )}
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, styles.actions, !actions && styles.sideEmpty]}>{actions}</View>
       </View>
     </View>
   );
@@ -69,13 +69,26 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
+  // An empty side keeps the title centred while it fits, and gives way to a long title
+  // first (down to the bar's edge padding) before the title is cut: shrinking goes by
+  // factor times width, and the title's share of a few pixels must stay below a pixel's
+  // fraction, or it ends in "…".
+  sideEmpty: { width: 56, minWidth: 16, flexShrink: 1e6 },
   actions: { justifyContent: 'flex-end' },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleRow: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleIcon: { marginRight: 8 },
-  // Alone, the title takes the room between the sides; beside its icon it keeps its own
-  // width and shrinks only when the row is full (a zero basis would lay it out 0 wide).
-  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // The title starts from its own width (a zero basis would lay it out 0 wide beside its
+  // icon) and shrinks only once the empty sides have given way.
+  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   titleInRow: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   title: {
     textAlign: 'center',
