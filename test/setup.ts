@@ -38,18 +38,17 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
 
 // An icon name the cut icon font lacks draws "?" in place of the icon, and the icon set
-// only warns about it; the warning fails the test whose render drew it.
-const iconNameWarnings: string[] = [];
-for (const method of ['warn', 'error'] as const) {
-  const original = console[method];
-  console[method] = (...args: unknown[]) => {
-    const text = args.map(String).join(' ');
-    if (text.includes('is not a valid icon name')) iconNameWarnings.push(text);
-    original.apply(console, args);
-  };
-}
+// only warns about it; the warning fails the test whose render drew it. Spies that call
+// through watch the console, so every message still shows with its caller's code frame.
+const consoleWatch: jest.SpyInstance[] = [];
+beforeEach(() => {
+  const spies = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
+  for (const spy of spies) spy.mockClear();
+  consoleWatch.splice(0, consoleWatch.length, ...spies);
+});
 afterEach(() => {
-  if (iconNameWarnings.length === 0) return;
-  const drawn = [...new Set(iconNameWarnings.splice(0))];
+  const texts = consoleWatch.flatMap((spy) => spy.mock.calls.map((args: unknown[]) => args.map(String).join(' ')));
+  const drawn = [...new Set(texts.filter((text) => text.includes('is not a valid icon name')))];
+  if (drawn.length === 0) return;
   throw new Error(`An icon the cut icon font lacks was drawn as "?" (run node scripts/build-fonts.js):\n${drawn.join('\n')}`);
 });
