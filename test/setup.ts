@@ -36,3 +36,19 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // expo-notifications has no native module under Jest and warns about Expo Go when it loads;
 // every test gets the recording adapter instead (tests of the adapter itself unmock it).
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+
+// An icon name the cut icon font lacks draws "?" in place of the icon, and the icon set
+// only warns about it; the warning fails the test whose render drew it. Spies that call
+// through watch the console, so every message still shows with its caller's code frame.
+const consoleWatch: jest.SpyInstance[] = [];
+beforeEach(() => {
+  const spies = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
+  for (const spy of spies) spy.mockClear();
+  consoleWatch.splice(0, consoleWatch.length, ...spies);
+});
+afterEach(() => {
+  const texts = consoleWatch.flatMap((spy) => spy.mock.calls.map((args: unknown[]) => args.map(String).join(' ')));
+  const drawn = [...new Set(texts.filter((text) => text.includes('is not a valid icon name')))];
+  if (drawn.length === 0) return;
+  throw new Error(`An icon the cut icon font lacks was drawn as "?" (run node scripts/build-fonts.js):\n${drawn.join('\n')}`);
+});

@@ -11,6 +11,7 @@ import { CredentialForm } from '@/platform/webForm';
 import { LabelledTextInput } from '@/widgets/LabelledTextInput';
 import type { LabelledTextInputProps } from '@/widgets/LabelledTextInput';
 import type { TextController } from '@/widgets/TextController';
+import type { MaterialCommunityIconName } from '@/iconNames';
 
 /** What the e-mail and password fields share. */
 const fieldLook = {
@@ -45,7 +46,7 @@ export function LoginScreen() {
   const field = (
     testID: string,
     label: string,
-    icon: string,
+    icon: MaterialCommunityIconName,
     controller: TextController,
     error: string | null,
     props: Partial<LabelledTextInputProps>,

@@ -90,7 +90,13 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
     </View>
   );
 
-  const textField = (testID: string, label: string, icon: string, controller: TextController, numeric: boolean) => (
+  const textField = (
+    testID: string,
+    label: string,
+    icon: MaterialCommunityIconName,
+    controller: TextController,
+    numeric: boolean,
+  ) => (
     <LabelledTextInput
       mode="outlined"
       dense

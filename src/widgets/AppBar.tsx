@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shapes } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 
 export type AppBarProps = {
   title: string;
@@ -13,7 +14,7 @@ export type AppBarProps = {
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
   /** A MaterialIcons glyph before the title. */
-  titleIcon?: keyof typeof MaterialIcons.glyphMap | null;
+  titleIcon?: MaterialIconName | null;
   /** A fixed size factor of the title, in place of the device's text size. */
   textScale?: number;
   testID?: string;
@@ -33,7 +34,7 @@ export function AppBar({
     <Text
       style={[
         styles.title,
-        titleIcon !== null && styles.titleInRow,
+        titleIcon !== null ? styles.titleInRow : styles.titleAlone,
         textScale !== undefined && { fontSize: shapes.appBarTitleSize * textScale },
       ]}
       numberOfLines={1}
@@ -46,7 +47,7 @@ export function AppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={[styles.side, !onBack && styles.sideEmpty]}>
           {onBack ? (
             <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
           ) : null}
@@ -59,7 +60,7 @@ export function AppBar({
         ) : (
           titleText
         )}
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, styles.actions, !actions && styles.sideEmpty]}>{actions}</View>
       </View>
     </View>
   );
@@ -68,13 +69,28 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
+  // An empty side keeps the title centred while it fits, and gives way to a long title
+  // first (down to the bar's edge padding) before the title is cut: shrinking goes by
+  // factor times width, and the title's share of a few pixels must stay below a pixel's
+  // fraction, or it ends in "…".
+  sideEmpty: { width: 56, minWidth: 16, flexShrink: 1e6 },
   actions: { justifyContent: 'flex-end' },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleRow: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleIcon: { marginRight: 8 },
-  titleInRow: { flex: 0, flexShrink: 1 },
+  // The title starts from its own width (a zero basis would lay it out 0 wide beside its
+  // icon) and shrinks only once the empty sides have given way.
+  titleAlone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
+  titleInRow: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   title: {
-    flex: 1,
     textAlign: 'center',
     color: colors.white,
     fontFamily: fonts.semiBold,

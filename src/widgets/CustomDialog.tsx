@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 import { useOverlayPresence } from './overlayPresence';
 
 export type CustomDialogProps = {
   title: string;
   message: string;
-  /** MaterialIcons name. */
-  icon: string;
+  icon: MaterialIconName;
   iconColor: string;
   buttonText: string;
   /** Runs on the button; whoever shows the dialog closes it here. */
@@ -41,7 +41,7 @@ export function CustomDialog({
       <Modal visible={visible} dismissable={false} contentContainerStyle={styles.outer}>
         <View style={styles.card} testID={testID}>
           <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
-            <MaterialIcons name={icon as keyof typeof MaterialIcons.glyphMap} size={50} color={iconColor} />
+            <MaterialIcons name={icon} size={50} color={iconColor} />
           </View>
           <Text style={[styles.title, size(20)]} {...scaling} testID={`${testID}-title`}>
             {title}

@@ -7,12 +7,13 @@ import { useFieldCheck } from './Form';
 import { LabelledTextInput } from './LabelledTextInput';
 import type { Validator } from './Form';
 import type { InputFormatter, TextController } from './TextController';
+import type { MaterialCommunityIconName } from '@/iconNames';
 
 export type CustomFormFieldProps = {
   controller: TextController;
   label: string;
   /** MaterialCommunityIcons name shown before the text. */
-  prefixIcon: string;
+  prefixIcon: MaterialCommunityIconName;
   keyboardType?: KeyboardTypeOptions | null;
   obscureText?: boolean;
   validator?: Validator | null;

@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 
 export type InfoCardProps = {
   label: string;
   value: string;
-  /** MaterialIcons name. */
-  icon: string;
+  icon: MaterialIconName;
   isMultiline?: boolean;
   valueColor?: string | null;
   testID?: string;
@@ -18,7 +18,7 @@ export function InfoCard({ label, value, icon, isMultiline = false, valueColor =
   return (
     <View style={[styles.row, { alignItems: isMultiline ? 'flex-start' : 'center' }]} testID={testID}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon as keyof typeof MaterialIcons.glyphMap} size={18} color={colors.navy} />
+        <MaterialIcons name={icon} size={18} color={colors.navy} />
       </View>
       <View style={styles.column}>
         <Text style={styles.label}>{label}</Text>

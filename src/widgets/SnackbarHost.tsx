@@ -4,10 +4,11 @@ import { Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
+import type { MaterialIconName } from '@/iconNames';
 import { dismissSnackBar, subscribeSnackBars } from './snackbar';
 import type { QueuedSnackBar, SnackBarKind } from './snackbar';
 
-const look: Record<SnackBarKind, { background: string; icon: string }> = {
+const look: Record<SnackBarKind, { background: string; icon: MaterialIconName }> = {
   success: { background: colors.green, icon: 'check-circle' },
   error: { background: colors.red, icon: 'error' },
   warning: { background: colors.orange, icon: 'warning' },
@@ -34,15 +35,13 @@ export function SnackbarHost() {
         testID="snackbar"
         duration={bar.durationMs}
         onDismiss={() => dismissSnackBar(bar.id)}
-        action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.white } : undefined}
+        action={
+          bar.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.white } : undefined
+        }
         style={[styles.bar, { backgroundColor: style.background }]}
       >
         <View style={styles.row}>
-          <MaterialIcons
-            name={(bar.icon ?? style.icon) as keyof typeof MaterialIcons.glyphMap}
-            size={20}
-            color={colors.white}
-          />
+          <MaterialIcons name={bar.icon ?? style.icon} size={20} color={colors.white} />
           <Text
             style={[styles.text, breakLongWords]}
             numberOfLines={SNACKBAR_MAX_LINES}

@@ -3,6 +3,8 @@
  * navigator shows them one after the other, so a bar shown just before a page
  * change (the welcome after sign-in) stays visible over the next page.
  */
+import type { MaterialIconName } from '@/iconNames';
+
 export type SnackBarKind = 'success' | 'error' | 'warning' | 'info';
 
 export type SnackBarRequest = {
@@ -10,8 +12,8 @@ export type SnackBarRequest = {
   kind?: SnackBarKind;
   /** How long the bar stays; confirmations use 2 seconds. */
   durationMs?: number;
-  /** Icon name from MaterialIcons; each kind has its own by default. */
-  icon?: string;
+  /** Each kind has its own icon by default. */
+  icon?: MaterialIconName;
   /** An optional action button on the bar. */
   action?: { label: string; onPress: () => void };
 };

@@ -33,6 +33,9 @@ const STEPS = [
   { title: 'Details', icon: 'badge' },
 ] as const;
 
+/** Space between a wizard button's label and its arrow. */
+const ICON_GAP = 8;
+
 const PHONE_HELPER = 'Enter 11 digits starting with 09';
 
 /** The three-step registration of a new cadet account, which then waits for approval. */
@@ -56,7 +59,7 @@ export function SignupScreen() {
   const text = (
     field: Parameters<typeof signup.setText>[0],
     label: string,
-    icon: string,
+    icon: MaterialCommunityIconName,
     extra: Partial<React.ComponentProps<typeof SignupTextField>> = {},
   ) => (
     <SignupTextField
@@ -248,7 +251,7 @@ export function SignupScreen() {
               textColor={colors.navy}
               style={[styles.button, !stacked && styles.buttonFlex]}
               contentStyle={{ minHeight: buttonHeight }}
-              labelStyle={{ fontSize: 15 * scale }}
+              labelStyle={[styles.labelAfterIcon, { fontSize: 15 * scale }]}
               testID="signup-previous"
             >
               {buttonLabel('Previous')}
@@ -263,7 +266,7 @@ export function SignupScreen() {
             buttonColor={colors.navy}
             textColor={colors.white}
             style={[styles.button, !stacked && styles.buttonFlex]}
-            labelStyle={[styles.mainLabel, { fontSize: 15 * scale }]}
+            labelStyle={[styles.mainLabel, page < 2 && styles.labelBeforeIcon, { fontSize: 15 * scale }]}
             testID={page < 2 ? 'signup-next' : 'signup-submit'}
           >
             {page < 2 ? (
@@ -325,4 +328,8 @@ const styles = StyleSheet.create({
   buttonFlex: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },
   mainLabel: { fontFamily: fonts.semiBold, marginHorizontal: 8 },
+  // The button's icon overlaps the label's margin on its side by 16 px: a margin of 16 + 8
+  // there leaves the icon 8 px from the label.
+  labelBeforeIcon: { marginLeft: 16, marginRight: 16 + ICON_GAP },
+  labelAfterIcon: { marginLeft: 16 + ICON_GAP, marginRight: 16 },
 });

@@ -7,13 +7,14 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
 import { choiceFieldFrame } from '@/widgets/DropdownField';
 import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import type { MaterialCommunityIconName, MaterialIconName } from '@/iconNames';
 
 /** Size factor of the wizard's text; every text of these fields follows it. */
 export type Scaled = { scale: number };
 
 export type SignupTextFieldProps = Scaled & {
   label: string;
-  icon: string;
+  icon: MaterialCommunityIconName;
   value: string;
   onChangeText: (text: string) => void;
   error?: string | null;
@@ -186,7 +187,7 @@ export function AddressField({
   );
 }
 
-type Step = { title: string; icon: keyof typeof MaterialIcons.glyphMap };
+type Step = { title: string; icon: MaterialIconName };
 
 /** The three step circles with their titles, and the progress bar under them. */
 export function StepIndicator({
@@ -261,7 +262,7 @@ export function PageHeader({
   title,
   subtitle,
   children,
-}: Scaled & { icon: keyof typeof MaterialIcons.glyphMap; title: string; subtitle: string; children?: ReactNode }) {
+}: Scaled & { icon: MaterialIconName; title: string; subtitle: string; children?: ReactNode }) {
   return (
     <View style={styles.pageHeader}>
       <View style={styles.pageIcon}>

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
+import type { MaterialCommunityIconName } from '@/iconNames';
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
@@ -40,7 +41,7 @@ const MENU = { presentation: 'menu', placeholder: 'Select' } as const;
 type TextFieldSpec = {
   key: EditTextKey;
   label: string;
-  icon: string;
+  icon: MaterialCommunityIconName;
   testID: string;
   validator?: Validator;
   keyboardType?: KeyboardTypeOptions;

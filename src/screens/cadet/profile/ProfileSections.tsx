@@ -17,8 +17,8 @@ import { colors, fonts, shapes } from '@/theme';
 import { SectionHeading } from '@/widgets/DetailSection';
 import type { SectionHeadingProps } from '@/widgets/DetailSection';
 import { InfoCard } from '@/widgets/InfoCard';
+import type { MaterialIconName } from '@/iconNames';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A card's title, its icon always on a tinted tile. */
 type EntryCardHeading = Omit<SectionHeadingProps, 'iconBadge'>;
@@ -85,7 +85,7 @@ function SummaryItem({
   caption,
   testID,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   value: string;
   caption: string;
   testID: string;
@@ -141,7 +141,7 @@ export function SummaryCard({ user, entry }: { user: UserRecord | null; entry: A
 type ProfileRow = [
   label: string,
   value: string,
-  icon: string,
+  icon: MaterialIconName,
   id: string,
   look?: { isMultiline?: boolean; valueColor?: string },
 ];
