@@ -4,6 +4,17 @@ const { test, assert, signIn } = require('./lib');
 const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
 const { chooseFiles, makeJpegs } = require('./excuseHelpers');
 
+/** Opens the excuse form and fills it in, with one small photo, ready to submit. */
+async function openFilledExcuseForm(t, page) {
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-type-sickness').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  await t.byTestId(page, 'excuse-event-option-4').click();
+  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up on the morning of the drill.');
+  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
+  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+}
+
 const WIDTH = 412;
 const OPEN_CODE = 'VESK-ATTENDANCE|event:1|session:afternoon|check_in';
 
@@ -136,13 +147,7 @@ test('long words in the green and red bars and the excuse error dialog wrap; "Tr
   assert(green && green.x >= 0 && green.x + green.width <= WIDTH, `welcome bar text ${JSON.stringify(green)}`);
   assert((await pageWidth(page)) <= WIDTH, `page width ${await pageWidth(page)}`);
 
-  await page.goto(`${t.origin}/cadet/excuse_form`);
-  await t.byTestId(page, 'excuse-type-sickness').click();
-  await t.byTestId(page, 'excuse-event-card').click();
-  await t.byTestId(page, 'excuse-event-option-4').click();
-  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up on the morning of the drill.');
-  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
-  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  await openFilledExcuseForm(t, page);
 
   t.standIn.setSwitch('upload_excuse_attachment.php', 'fail', { message: 'U'.repeat(300) });
   await t.byTestId(page, 'excuse-submit').click();
@@ -204,13 +209,7 @@ test('a 2,600-character service message keeps the sign-in banner and the green a
   await t.screenshot(page, 'long-message-green-bar');
 
   // The red bar of a failed upload whose reply carries 2,600 characters.
-  await page.goto(`${t.origin}/cadet/excuse_form`);
-  await t.byTestId(page, 'excuse-type-sickness').click();
-  await t.byTestId(page, 'excuse-event-card').click();
-  await t.byTestId(page, 'excuse-event-option-4').click();
-  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up on the morning of the drill.');
-  await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
-  await t.byTestId(page, 'excuse-thumb-0').waitFor();
+  await openFilledExcuseForm(t, page);
   t.standIn.setSwitch('upload_excuse_attachment.php', 'fail', { message: LONG_MESSAGE });
   await t.byTestId(page, 'excuse-submit').click();
   await t.byTestId(page, 'snackbar-text').filter({ hasText: 'The attendance service' }).waitFor();
