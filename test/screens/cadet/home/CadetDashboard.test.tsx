@@ -110,31 +110,26 @@ describe('the cadet home', () => {
     expect(screen.getByTestId('dashboard-stat-excused-value').props.children).toBe('1');
   });
 
+  // Every page reloads, the hidden ones too; the dashboard's feed check again asks for all excuses.
+  const EVERY_PAGE_RELOADED = {
+    'get_cadet_excuses.php?status=approved': 2,
+    'get_cadet_excuses.php': 1,
+    'get_officers.php': 2,
+    'get_announcements.php': 2,
+    'get_events.php': 2,
+    'get_user_details.php': 1,
+  };
+
   test.each([
-    // Every page reloads, the hidden ones too; the dashboard's feed check again asks for all excuses.
     [
       'refresh_all',
       () => CadetRefreshService.notifyRefreshAll(),
-      {
-        'get_cadet_excuses.php?status=approved': 2,
-        'get_cadet_excuses.php': 1,
-        'get_officers.php': 2,
-        'get_announcements.php': 2,
-        'get_events.php': 2,
-        'get_user_details.php': 1,
-      },
+      EVERY_PAGE_RELOADED,
     ],
     [
       'network_restored',
       () => CadetRefreshService.notifyNetworkRestored(),
-      {
-        'get_cadet_excuses.php?status=approved': 2,
-        'get_cadet_excuses.php': 1,
-        'get_officers.php': 2,
-        'get_announcements.php': 2,
-        'get_events.php': 2,
-        'get_user_details.php': 1,
-      },
+      EVERY_PAGE_RELOADED,
     ],
     // A scan reloads only the dashboard and the event list.
     [
