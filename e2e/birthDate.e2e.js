@@ -6,7 +6,7 @@
  * today shows its message and is never sent.
  */
 const { test, assert, signIn } = require('./lib');
-const { field, choose } = require('./signupHelpers');
+const { field, choose, reachPersonal, fillPersonal } = require('./signupHelpers');
 
 const RANGE_MESSAGE = 'Enter a date from January 1, 1900 to today';
 // Month, day and year parts in this order: the date input of an English (US) page.
@@ -73,18 +73,8 @@ test('a typed birth date before 1900 or after today is refused in the editor and
 
 test('sign-up step 2 takes a typed birth date, refuses one before 1900 and sends the date typed', async (t) => {
   const { page, errors } = await t.openApp('/signup', LOCALE);
-  await field(t, page, 'signup-email').fill('lea.santos@vesk.edu.ph');
-  await field(t, page, 'signup-password').fill('Santos#2025');
-  await field(t, page, 'signup-confirmPassword').fill('Santos#2025');
-  await t.byTestId(page, 'signup-next').click();
-  await t.byTestId(page, 'signup-page-1').waitFor();
-  await field(t, page, 'signup-firstName').fill('Lea');
-  await field(t, page, 'signup-lastName').fill('Santos');
-  await field(t, page, 'signup-middleName').fill('Cruz');
-  await choose(t, page, 'signup-gender', 1);
-  await choose(t, page, 'signup-course', 0);
-  await field(t, page, 'signup-placeOfBirth').fill('Vigan');
-  await field(t, page, 'signup-cpNumber').fill('09170000000');
+  await reachPersonal(t, page);
+  await fillPersonal(t, page, {}, { dob: null });
 
   await typeDate(t, page, 'signup-dob', '07041899');
   await t.byTestId(page, 'signup-dob-error').filter({ hasText: RANGE_MESSAGE }).waitFor();

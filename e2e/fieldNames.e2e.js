@@ -6,7 +6,7 @@
  * the label the page shows.
  */
 const { test, assert, signIn } = require('./lib');
-const { field, choose } = require('./signupHelpers');
+const { reachPersonal, fillPersonal } = require('./signupHelpers');
 
 /** Every visible input and text area of the page, with its test id and its name. */
 function namesOnPage(page) {
@@ -72,11 +72,7 @@ test('the three sign-up steps name their fields by their labels', async (t) => {
   const { page } = await t.openApp('/signup');
   await t.byTestId(page, 'signup-page-0').waitFor();
   await expectNames(page, 'sign-up step 1', ['Email Address', 'Password', 'Confirm Password']);
-  await field(t, page, 'signup-email').fill('lea.santos@vesk.edu.ph');
-  await field(t, page, 'signup-password').fill('Santos#2025');
-  await field(t, page, 'signup-confirmPassword').fill('Santos#2025');
-  await t.byTestId(page, 'signup-next').click();
-  await t.byTestId(page, 'signup-page-1').waitFor();
+  await reachPersonal(t, page);
   await page.waitForTimeout(600);
   await expectNames(page, 'sign-up step 2', [
     'First Name',
@@ -86,14 +82,7 @@ test('the three sign-up steps name their fields by their labels', async (t) => {
     'Place of Birth',
     'Contact Number',
   ]);
-  await field(t, page, 'signup-firstName').fill('Lea');
-  await field(t, page, 'signup-lastName').fill('Santos');
-  await field(t, page, 'signup-middleName').fill('Cruz');
-  await choose(t, page, 'signup-gender', 1);
-  await choose(t, page, 'signup-course', 0);
-  await t.byTestId(page, 'signup-dob-input').fill('2005-01-09');
-  await field(t, page, 'signup-placeOfBirth').fill('Vigan');
-  await field(t, page, 'signup-cpNumber').fill('09170000000');
+  await fillPersonal(t, page);
   await t.byTestId(page, 'signup-next').click();
   await t.byTestId(page, 'signup-page-2').waitFor();
   await page.waitForTimeout(600);

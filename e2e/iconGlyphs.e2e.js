@@ -5,7 +5,7 @@
  * `string` prop catches. Each test walks a group of pages and lists every "?" it finds.
  */
 const { test, assert, signIn } = require('./lib');
-const { field, reachDetails } = require('./signupHelpers');
+const { field, reachPersonal, reachDetails } = require('./signupHelpers');
 
 /**
  * The icons on the page drawn as something other than one of the font's own glyphs
@@ -70,10 +70,7 @@ test('sign-in, forgot and reset password and the three sign-up steps draw every 
   await page.goto(`${t.origin}/login`);
   await t.byTestId(page, 'login-signup').click();
   await t.byTestId(page, 'signup-page').waitFor();
-  await field(t, page, 'signup-email').fill('cadet.x@vesk.edu.ph');
-  await field(t, page, 'signup-password').fill('Cadet#2025');
-  await field(t, page, 'signup-confirmPassword').fill('Cadet#2025');
-  await t.byTestId(page, 'signup-next').click();
+  await reachPersonal(t, page);
   await survey.look('sign-up, personal step', 'signup-page-1');
   await t.byTestId(page, 'signup-previous').click();
   await t.byTestId(page, 'signup-email').waitFor();
