@@ -2,25 +2,66 @@
 /**
  * Runs the app on this machine: builds the web app against the local stand-in of the
  * attendance web service, starts both on one address and prints it.
+ *
+ * The port (PORT, 8787 by default) is checked before the build: the build takes half a
+ * minute, and a port that is taken would only show once it is over.
  */
+const net = require('node:net');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { startStandIn } = require('../e2e/stand-in/server');
 
 const ROOT = path.join(__dirname, '..');
-const PORT = Number(process.env.PORT || 8787);
-const OUT = path.join(ROOT, 'dist', 'demo');
-const origin = `http://127.0.0.1:${PORT}`;
+const HOST = '127.0.0.1';
 
-console.log(`Building the web app for ${origin}/api ...`);
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
-  cwd: ROOT,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_PSGC_BASE_URL: `${origin}/psgc` },
-});
-if (r.status !== 0) process.exit(1);
+/** A failure the demo explains in one line, with no stack trace. */
+class DemoError extends Error {}
 
-startStandIn({ port: PORT, webRoot: OUT }).then(() => {
+function portTaken(port) {
+  return new DemoError(
+    `Port ${port} is already in use: set PORT to run the demo on another port (for example PORT=${port + 1} npm run demo).`,
+  );
+}
+
+/** Resolves when the port can be listened on where the stand-in listens; fails plainly when it is taken. */
+function ensurePortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => reject(error.code === 'EADDRINUSE' ? portTaken(port) : error));
+    probe.listen(port, HOST, () => probe.close(() => resolve()));
+  });
+}
+
+/** Starts the stand-in; a port taken since the check fails with the same plain line. */
+function serve(port, webRoot) {
+  return startStandIn({ port, webRoot }).catch((error) => {
+    throw error.code === 'EADDRINUSE' ? portTaken(port) : error;
+  });
+}
+
+async function main() {
+  const port = Number(process.env.PORT || 8787);
+  const out = path.join(ROOT, 'dist', 'demo');
+  const origin = `http://${HOST}:${port}`;
+  await ensurePortFree(port);
+
+  console.log(`Building the web app for ${origin}/api ...`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_PSGC_BASE_URL: `${origin}/psgc` },
+  });
+  if (r.status !== 0) process.exit(1);
+
+  await serve(port, out);
   console.log(`\nVESK Attendance System is running at ${origin}/`);
   console.log('Sign in as juan.delacruz@vesk.edu.ph with the password Cadet@2024. Ctrl+C stops it.');
-});
+}
+
+module.exports = { ensurePortFree, serve };
+
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error instanceof DemoError ? error.message : error);
+    process.exit(1);
+  });
