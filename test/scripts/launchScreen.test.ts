@@ -3,6 +3,7 @@
  */
 // The web page's drawn splash: it names the export's current asset files, and draws the
 // same texts as the app's splash.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,8 @@ function devAnswer(url: string, method = 'GET', root?: string) {
 }
 
 const page = fs.readFileSync(launch.PAGE, 'utf8');
+const ROOT = path.join(__dirname, '..', '..');
+const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
 
 test('every font and image the page names is a current file of assets/ (run scripts/launch-screen.js after a rebuild)', () => {
   const refs = launch.assetReferences(page);
@@ -94,7 +97,8 @@ describe('under the development server', () => {
   test.each([
     ['a stale hash', '/assets/assets/fonts/Poppins_700Bold.00000000000000000000000000000000.woff2'],
     ['a file that does not exist', '/assets/assets/fonts/Nothing.00000000000000000000000000000000.woff2'],
-    ['a way out of assets/', '/assets/assets/../package.00000000000000000000000000000000.json'],
+    // With the real hash of the file it reaches, so that only the path guard can refuse it.
+    ['a way out of assets/', `/assets/assets/../package.${md5(path.join(ROOT, 'package.json'))}.json`],
     ["the server's own asset address", '/assets/?unstable_path=./assets/images/unit_logo-removebg-preview.png'],
     ['a bundle', '/index.ts.bundle?platform=web'],
   ])('%s goes on to the server', (_name, url) => {
