@@ -106,6 +106,27 @@ test('signing in while the cadet pages cannot load: the retry view, then the cad
   await t.byTestId(page, 'cadet-dashboard').waitFor();
 });
 
+test("a page whose code failed does not fail the next page: sign-up's failure stays with sign-up, and signing in opens the cadet home", async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  const loads = countDocumentLoads(page);
+  const chunk = await breakChunk(page, 'cadetScreens');
+  await t.byTestId(page, 'login-signup').click();
+  await expectRetryView(t, page);
+
+  // The link is back; the cadet leaves the failed page without reloading and signs in.
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-back').click();
+  await t.byTestId(page, 'login-title').waitFor();
+  await signIn(t, page);
+  const shown = page.locator('[data-testid="cadet-dashboard"], [data-testid="page-error"]').first();
+  await shown.waitFor();
+  assert((await shown.getAttribute('data-testid')) === 'cadet-dashboard', 'the cadet home, not the retry view');
+  await page.waitForTimeout(500);
+  assert((await t.byTestId(page, 'page-error').count()) === 0, 'no retry view left on the cadet home');
+  assert(loads.count === 0, `the page loaded ${loads.count} times`);
+});
+
 test('a reload of the cadet home whose code file is answered with the host page (a new deployment) reloads once and opens the home', async (t) => {
   const { page } = await signedIn(t);
   const loads = countDocumentLoads(page);

@@ -59,14 +59,14 @@ describe('isStale', () => {
 
 describe('reloadOnce', () => {
   test('reloads and marks the tab; a second stale file soon after does not reload again, a later one does', () => {
-    expect(codeReload.reloadOnce()).toBe(true);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(true);
     expect(reloads).toBe(1);
     expect(stored.get(RELOAD_MARK_KEY)).toBe(String(fakeClock.now().getTime()));
     fakeClock.advance(RELOAD_GUARD_MS - 1);
-    expect(codeReload.reloadOnce()).toBe(false);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(false);
     expect(reloads).toBe(1);
     fakeClock.advance(1);
-    expect(codeReload.reloadOnce()).toBe(true);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(true);
     expect(reloads).toBe(2);
   });
 
@@ -77,7 +77,7 @@ describe('reloadOnce', () => {
         throw new Error('QuotaExceededError');
       },
     };
-    expect(codeReload.reloadOnce()).toBe(false);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(false);
     expect(reloads).toBe(0);
     expect(codeReload.reload()).toBe(true);
     expect(reloads).toBe(1);
