@@ -60,7 +60,8 @@ function countDocumentLoads(page) {
 }
 
 async function expectRetryView(t, page) {
-  const message = t.byTestId(page, 'page-error-message');
+  // Read as the alert it is announced as, not by its test id.
+  const message = t.byTestId(page, 'page-error').getByRole('alert');
   await message.waitFor();
   assert((await message.textContent()) === CONNECTION_TEXT, await message.textContent());
   await t.byTestId(page, 'page-error-retry').waitFor();
@@ -102,6 +103,18 @@ test('forgot password while its code file stays out: the connection text, and Tr
   await t.byTestId(page, 'page-error-retry').click();
   await t.byTestId(page, 'forgot-page').waitFor();
   await t.byTestId(page, 'page-error').waitFor({ state: 'detached' });
+});
+
+test('forgot password opened by its address while its code file stays out: Go Back leads to the sign-in page', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  await breakChunk(page, 'accountScreens');
+  await page.goto(`${t.origin}/forgot_password`);
+  await expectRetryView(t, page);
+  // No page beneath it: the way back is the sign-in page.
+  await t.byTestId(page, 'page-error-back').click();
+  await page.waitForURL(/\/login$/);
+  await t.byTestId(page, 'login-title').waitFor();
 });
 
 test('Sign Up tapped while the code file is out: the retry view, and Go Back returns to the sign-in page', async (t) => {
@@ -155,6 +168,18 @@ test('a reload of the cadet home whose code file is answered with the host page 
   await page.reload();
   await t.byTestId(page, 'cadet-dashboard').waitFor();
   assert(loads.count === 2, `the page loaded ${loads.count} times`);
+});
+
+test('a signed-in start while the cadet code stays out: the retry view, not the splash over it, and the cadet home once the link is back', async (t) => {
+  const { page } = await signedIn(t);
+  const chunk = await breakChunk(page, 'cadetScreens');
+  await page.goto(`${t.origin}/`);
+  await expectRetryView(t, page);
+  // The page's splash gives way as soon as the cadet pages' load has ended, failed or not.
+  await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 3000 });
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-retry').click();
+  await t.byTestId(page, 'cadet-dashboard').waitFor();
 });
 
 for (const answer of ['html', '404']) {

@@ -82,7 +82,7 @@ describe('a lazily loaded page', () => {
     const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
     const onBack = renderPage(lazyModule(load));
     await pass(3000);
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION_TEXT);
     expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 1);
     // The failure stays until asked: drawing again does not load in a loop.
     await pass(10000);
@@ -131,7 +131,7 @@ describe('a lazily loaded page', () => {
     fakeCodeReload.allowAutomaticReload = false;
     renderPage(lazyModule(importer(gone)));
     await pass(3000);
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION_TEXT);
     expect(fakeCodeReload.reloads).toEqual([]);
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(fakeCodeReload.reloads).toEqual(['asked']);
@@ -151,7 +151,7 @@ describe('PageErrorBoundary', () => {
         <Fragile />
       </PageErrorBoundary>,
     );
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(
+    expect(screen.getByRole('alert')).toHaveTextContent(
       'Something went wrong while showing this page. Please try again.',
     );
     expect(screen.queryByText(/first_name/)).toBeNull();
