@@ -49,6 +49,7 @@ export async function importWithRetry<M>(
   }
 }
 
+/** Code of the app's own behind `importer` (an `import()`), loaded when first asked for. */
 export function lazyModule<M>(
   importer: () => Promise<M>,
   delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS,
