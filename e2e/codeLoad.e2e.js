@@ -2,30 +2,51 @@
 /**
  * A lazily loaded code file that fails: tried again, then the connection text with "Try
  * Again" instead of a white page; a file gone after a new deployment (the host answers with
- * its page, or 404) reloads the page once, and never in a loop.
+ * its page, or 404) reloads the page once, and never in a loop. The same for the scanner's
+ * own code (the camera module and the QR decoder).
  */
 const fs = require('node:fs');
 const path = require('node:path');
 const { test, assert, signIn, BUILD_DIR } = require('./lib');
+const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
 
 const CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
+const SCRIPTS = '/_expo/static/js/web/';
 
 /**
- * Breaks the lazy file of a group ("cadetScreens", "accountScreens") for its next `times`
- * requests: the connection is reset, the host answers with its index page (a tab left open
- * across a deployment), or with 404. Returns the switch: set `times` to 0 to mend the link.
+ * The address of the lazily loaded file whose name starts with `name` and a hash: a page group
+ * ("cadetScreens", "accountScreens"), the camera module ("index": the one that is not the
+ * entry) or the QR decoder ("ponyfill"). Files the page loads at start are never meant.
  */
-async function breakChunk(page, group, { times = Infinity, answer = 'reset' } = {}) {
+function lazyFile(name) {
+  const atStart = fs.readFileSync(path.join(BUILD_DIR, 'index.html'), 'utf8');
+  const files = fs
+    .readdirSync(path.join(BUILD_DIR, SCRIPTS))
+    .filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file) && !atStart.includes(SCRIPTS + file));
+  if (files.length !== 1) throw new Error(`lazily loaded "${name}" files in the build: ${files.join(', ') || 'none'}`);
+  return SCRIPTS + files[0];
+}
+
+/**
+ * Breaks a lazily loaded file (see lazyFile) for its next `times` requests: the connection is
+ * reset, the host answers with its index page (a tab left open across a deployment), or with
+ * 404. Returns the switch: set `times` to 0 to mend the link.
+ */
+async function breakChunk(page, name, { times = Infinity, answer = 'reset' } = {}) {
   const state = { times, broken: 0 };
   const hostPage = fs.readFileSync(path.join(BUILD_DIR, 'index.html'), 'utf8');
-  await page.route(new RegExp(`/_expo/static/js/web/${group}-[0-9a-f]+\\.js$`), async (route) => {
-    if (state.broken >= state.times) return route.continue();
-    state.broken += 1;
-    if (answer === 'reset') return route.abort('connectionreset');
-    if (answer === 'html')
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage });
-    return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
-  });
+  const file = lazyFile(name);
+  await page.route(
+    (url) => url.pathname === file,
+    async (route) => {
+      if (state.broken >= state.times) return route.continue();
+      state.broken += 1;
+      if (answer === 'reset') return route.abort('connectionreset');
+      if (answer === 'html')
+        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostPage });
+      return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    },
+  );
   return state;
 }
 
@@ -39,7 +60,8 @@ function countDocumentLoads(page) {
 }
 
 async function expectRetryView(t, page) {
-  const message = t.byTestId(page, 'page-error-message');
+  // Read as the alert it is announced as, not by its test id.
+  const message = t.byTestId(page, 'page-error').getByRole('alert');
   await message.waitFor();
   assert((await message.textContent()) === CONNECTION_TEXT, await message.textContent());
   await t.byTestId(page, 'page-error-retry').waitFor();
@@ -83,6 +105,18 @@ test('forgot password while its code file stays out: the connection text, and Tr
   await t.byTestId(page, 'page-error').waitFor({ state: 'detached' });
 });
 
+test('forgot password opened by its address while its code file stays out: Go Back leads to the sign-in page', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  await breakChunk(page, 'accountScreens');
+  await page.goto(`${t.origin}/forgot_password`);
+  await expectRetryView(t, page);
+  // No page beneath it: the way back is the sign-in page.
+  await t.byTestId(page, 'page-error-back').click();
+  await page.waitForURL(/\/login$/);
+  await t.byTestId(page, 'login-title').waitFor();
+});
+
 test('Sign Up tapped while the code file is out: the retry view, and Go Back returns to the sign-in page', async (t) => {
   const { page } = await t.openApp('/login');
   await t.byTestId(page, 'login-page').waitFor();
@@ -106,6 +140,27 @@ test('signing in while the cadet pages cannot load: the retry view, then the cad
   await t.byTestId(page, 'cadet-dashboard').waitFor();
 });
 
+test("a page whose code failed does not fail the next page: sign-up's failure stays with sign-up, and signing in opens the cadet home", async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  const loads = countDocumentLoads(page);
+  const chunk = await breakChunk(page, 'cadetScreens');
+  await t.byTestId(page, 'login-signup').click();
+  await expectRetryView(t, page);
+
+  // The link is back; the cadet leaves the failed page without reloading and signs in.
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-back').click();
+  await t.byTestId(page, 'login-title').waitFor();
+  await signIn(t, page);
+  const shown = page.locator('[data-testid="cadet-dashboard"], [data-testid="page-error"]').first();
+  await shown.waitFor();
+  assert((await shown.getAttribute('data-testid')) === 'cadet-dashboard', 'the cadet home, not the retry view');
+  await page.waitForTimeout(500);
+  assert((await t.byTestId(page, 'page-error').count()) === 0, 'no retry view left on the cadet home');
+  assert(loads.count === 0, `the page loaded ${loads.count} times`);
+});
+
 test('a reload of the cadet home whose code file is answered with the host page (a new deployment) reloads once and opens the home', async (t) => {
   const { page } = await signedIn(t);
   const loads = countDocumentLoads(page);
@@ -113,6 +168,18 @@ test('a reload of the cadet home whose code file is answered with the host page 
   await page.reload();
   await t.byTestId(page, 'cadet-dashboard').waitFor();
   assert(loads.count === 2, `the page loaded ${loads.count} times`);
+});
+
+test('a signed-in start while the cadet code stays out: the retry view, not the splash over it, and the cadet home once the link is back', async (t) => {
+  const { page } = await signedIn(t);
+  const chunk = await breakChunk(page, 'cadetScreens');
+  await page.goto(`${t.origin}/`);
+  await expectRetryView(t, page);
+  // The page's splash gives way as soon as the cadet pages' load has ended, failed or not.
+  await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 3000 });
+  chunk.times = 0;
+  await t.byTestId(page, 'page-error-retry').click();
+  await t.byTestId(page, 'cadet-dashboard').waitFor();
 });
 
 for (const answer of ['html', '404']) {
@@ -130,5 +197,67 @@ for (const answer of ['html', '404']) {
     chunk.times = 0;
     await t.byTestId(page, 'page-error-retry').click();
     await t.byTestId(page, 'cadet-dashboard').waitFor();
+  });
+}
+
+/** Active in the sample data and not yet scanned by the sample cadet. */
+const OPEN_CODE = 'VESK-ATTENDANCE|event:1|session:afternoon|check_in';
+
+/** The sample cadet signed in on the cadet home, with the QR code of OPEN_CODE before the camera. */
+async function signedInWithCode(t) {
+  const opened = await t.openApp('/login', {
+    args: fakeCameraArgs(writeQrVideo(OPEN_CODE)),
+    initScript: initScripts(speechRecorder),
+  });
+  await t.byTestId(opened.page, 'login-page').waitFor();
+  await signIn(t, opened.page);
+  await t.byTestId(opened.page, 'cadet-dashboard').waitFor();
+  return opened;
+}
+
+async function expectScan(t, page) {
+  await t.byTestId(page, 'attendance-success-event').waitFor({ timeout: 20000 });
+  const scans = t.standIn.requests('qr_scan.php');
+  assert(
+    scans.length === 1 && scans[0].body.qr_data === OPEN_CODE,
+    `scans sent: ${JSON.stringify(scans.map((s) => s.body))}`,
+  );
+}
+
+for (const [part, file] of [
+  ['camera', 'index'],
+  ['QR decoder', 'ponyfill'],
+]) {
+  for (const way of ['Try Again', 'Go Back, then Open Scanner']) {
+    test(`the scanner's ${part} code out for good: the retry view; once the link is back, ${way} opens a scanner that scans, without a reload`, async (t) => {
+      const { page } = await signedInWithCode(t);
+      const loads = countDocumentLoads(page);
+      const chunk = await breakChunk(page, file);
+      await t.byTestId(page, 'dashboard-open-scanner').click();
+      await expectRetryView(t, page);
+      const tries = chunk.broken;
+      assert(tries >= 3, `tried ${tries} times`);
+
+      chunk.times = 0;
+      if (way === 'Try Again') {
+        await t.byTestId(page, 'page-error-retry').click();
+      } else {
+        await t.byTestId(page, 'page-error-back').click();
+        await t.byTestId(page, 'dashboard-open-scanner').click();
+      }
+      await t.byTestId(page, 'qr-scanner-screen').waitFor();
+      await expectScan(t, page);
+      assert(chunk.broken === tries, 'the file was asked for again once the link was back');
+      assert(loads.count === 0, `the page loaded ${loads.count} times`);
+    });
+  }
+
+  test(`the scanner's ${part} code answered with the host page (a new deployment): the page reloads once and the scanner scans`, async (t) => {
+    const { page } = await signedInWithCode(t);
+    const loads = countDocumentLoads(page);
+    await breakChunk(page, file, { times: 1, answer: 'html' });
+    await t.byTestId(page, 'dashboard-open-scanner').click();
+    await expectScan(t, page);
+    assert(loads.count === 1, `the page loaded ${loads.count} times`);
   });
 }

@@ -4,10 +4,10 @@
  * instead of leaving the whole app blank.
  */
 import React from 'react';
+import { CodeLoadError } from '@/platform/codeLoad';
 import { codeReload } from '@/platform/codeReload';
 import { CONNECTION_FAILED_MESSAGE } from '@/services/ApiService';
 import { PageErrorView } from '@/widgets/PageErrorView';
-import { CodeLoadError, retryFailedCode } from './codeGroup';
 
 export const PAGE_FAILED_MESSAGE = 'Something went wrong while showing this page. Please try again.';
 
@@ -25,8 +25,8 @@ export class PageErrorBoundary extends React.Component<Props, State> {
     const error = this.state.failure?.error;
     // The newer version is only reached by loading the page again.
     if (error instanceof CodeLoadError && error.stale && codeReload.reload()) return;
-    retryFailedCode();
-    // A new key draws the page afresh, with none of the state it failed in.
+    // A new key draws the page afresh, with none of the state it failed in: its lazy code
+    // is asked for again, since a failed load belongs to the view that met it.
     this.setState((state) => ({ failure: null, attempt: state.attempt + 1 }));
   };
 

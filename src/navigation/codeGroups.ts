@@ -3,7 +3,7 @@
  * pages. Every page of a group, the prefetches and sign-out's reminder service share the
  * group's one load.
  */
-import { codeGroup } from './codeGroup';
+import { lazyModule } from '@/platform/codeLoad';
 
-export const cadetCode = codeGroup(() => import('./cadetScreens'));
-export const accountCode = codeGroup(() => import('./accountScreens'));
+export const cadetCode = lazyModule(() => import('./cadetScreens'));
+export const accountCode = lazyModule(() => import('./accountScreens'));

@@ -2,9 +2,10 @@
  * The route rows, held apart from the screens so that screens can open routes by
  * name without importing each other. `routeTable.tsx` fills it once at start.
  */
-import React from 'react';
+import React, { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { CodeGroup } from './codeGroup';
+import { View } from 'react-native';
+import type { LazyModule, ModuleRequest } from '@/platform/codeLoad';
 import type { RouteArgs } from './routeArgs';
 import { isWireMap } from '@/models/wireReaders';
 
@@ -124,15 +125,26 @@ export function pathOf(name: string): string {
 /**
  * A screen loaded on first use: its code stays out of the web build's first bundle.
  * `group` loads the screen's module; `name` is the export to show. While the code loads the
- * page suspends; a load that failed reaches the page's error boundary.
+ * page waits on a blank view; a load that failed reaches the page's error boundary.
  */
 export function lazyScreen<P extends object, M extends Record<string, unknown>>(
-  group: CodeGroup<M>,
+  group: LazyModule<M>,
   name: keyof M,
 ): React.ComponentType<P> {
-  function LazyScreen(props: P) {
-    const Screen = group.read()[name] as React.ComponentType<P>;
+  function Loaded({ code, props }: { code: ModuleRequest<M>; props: P }) {
+    const Screen = code.read()[name] as React.ComponentType<P>;
     return React.createElement(Screen, props);
+  }
+  function LazyScreen(props: P) {
+    // Held by this page, which stays while the code loads beneath its own Suspense: a failed
+    // load is this page's alone, and a page drawn later (or this one drawn afresh by Try
+    // Again) asks for the code again.
+    const [code] = useState(() => group.request());
+    return React.createElement(
+      Suspense,
+      { fallback: React.createElement(View, { style: { flex: 1 } }) },
+      React.createElement(Loaded, { code, props }),
+    );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen;

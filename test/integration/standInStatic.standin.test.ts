@@ -16,15 +16,16 @@ const { startStandIn } = require('../../e2e/stand-in/server') as {
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-function get(url: string, headers: Record<string, string>): Promise<Reply> {
+function get(url: string, headers: Record<string, string>, method = 'GET'): Promise<Reply> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (res) => {
+      .request(url, { method, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -98,6 +99,18 @@ test.each([
   const again = await get(`${standIn.url}${asked}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(first.headers.etag) });
   expect(again.status).toBe(304);
   expect(again.body.length).toBe(0);
+});
+
+test.each([
+  // path asked, type answered: the app asks HEAD of a script that failed, to tell a file
+  // gone after a deployment (the page in its place) from a dropped link
+  ['/_expo/static/js/web/index-1.js', 'application/javascript; charset=utf-8'],
+  ['/_expo/static/js/web/index-gone.js', 'text/html; charset=utf-8'],
+])('HEAD %s answers as GET does, with no body', async (asked, type) => {
+  const reply = await get(`${standIn.url}${asked}`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe(type);
+  expect(reply.body.length).toBe(0);
 });
 
 test('the service itself is never cached', async () => {

@@ -1,6 +1,6 @@
-/* The browser variant of the code reload: which failed loads mean a deployment, and the guard that keeps reloads from looping. */
+/* The browser variant of the code reload: which failed loads mean a deployment, and the mark that keeps reloads from looping. */
 import { fakeClock } from '@/platform/clock/fake';
-import { codeReload, RELOAD_GUARD_MS, RELOAD_MARK_KEY } from '@/platform/codeReload/index.web';
+import { codeReload, RELOAD_MARK_KEY, RELOAD_MARK_LIMIT } from '@/platform/codeReload/index.web';
 
 jest.mock('@/platform/clock', () => jest.requireActual('@/platform/clock/fake'));
 
@@ -40,6 +40,7 @@ describe('isStale', () => {
     ],
     ['the script did not parse', new SyntaxError("Unexpected token '<'"), null, true],
     ['the file answers 404', scriptFailed(), { status: 404, type: 'text/plain' }, true],
+    ['the file answers 410 (gone)', scriptFailed(), { status: 410, type: 'text/plain' }, true],
     ['the file answers with the host page', scriptFailed(), { status: 200, type: 'text/html; charset=utf-8' }, true],
     ['the file is there now', scriptFailed(), { status: 200, type: 'application/javascript' }, false],
     ['the host does not answer', scriptFailed(), 'offline', false],
@@ -52,22 +53,46 @@ describe('isStale', () => {
     });
     g.fetch = fetchMock;
     await expect(codeReload.isStale(error)).resolves.toBe(stale);
+    // Only the status and the type are read: the file itself is not downloaded again.
     if (reply !== null && fetchMock.mock.calls.length > 0)
-      expect(fetchMock).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' });
+      expect(fetchMock).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' });
   });
 });
 
 describe('reloadOnce', () => {
-  test('reloads and marks the tab; a second stale file soon after does not reload again, a later one does', () => {
-    expect(codeReload.reloadOnce()).toBe(true);
-    expect(reloads).toBe(1);
-    expect(stored.get(RELOAD_MARK_KEY)).toBe(String(fakeClock.now().getTime()));
-    fakeClock.advance(RELOAD_GUARD_MS - 1);
-    expect(codeReload.reloadOnce()).toBe(false);
-    expect(reloads).toBe(1);
-    fakeClock.advance(1);
-    expect(codeReload.reloadOnce()).toBe(true);
-    expect(reloads).toBe(2);
+  const otherChunk = `${ORIGIN}/_expo/static/js/web/cadetScreens-9a8b.js`;
+  const hostPageFor = (id: number) => new Error(`Requiring unknown module "${id}".`);
+
+  test('once per missing file, however long the reload took; a different file (a newer deployment) reloads once more', () => {
+    const steps: [unknown, boolean][] = [
+      [scriptFailed(), true],
+      // The same file still gone after a reload that took minutes on a slow link.
+      [scriptFailed(), false],
+      [scriptFailed(otherChunk), true],
+      [scriptFailed(), false],
+      [scriptFailed(otherChunk), false],
+      // The host page answered in a file's place: told apart by the module asked for.
+      [hostPageFor(812), true],
+      [hostPageFor(812), false],
+      [hostPageFor(813), true],
+    ];
+    const answers = steps.map(([failure]) => {
+      fakeClock.advance(5 * 60_000);
+      return codeReload.reloadOnce(failure);
+    });
+    expect(answers).toEqual(steps.map(([, reloads]) => reloads));
+    expect(reloads).toBe(4);
+  });
+
+  test('the mark keeps the latest files only, and an unreadable mark is no mark', () => {
+    const files = Array.from({ length: RELOAD_MARK_LIMIT + 1 }, (_, i) => `${ORIGIN}/_expo/static/js/web/x-${i}.js`);
+    for (const file of files) expect(codeReload.reloadOnce(scriptFailed(file))).toBe(true);
+    expect(JSON.parse(stored.get(RELOAD_MARK_KEY) ?? '')).toEqual(files.slice(1));
+    expect(codeReload.reloadOnce(scriptFailed(files[RELOAD_MARK_LIMIT]))).toBe(false);
+
+    stored.set(RELOAD_MARK_KEY, '1767430000000');
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(true);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(false);
   });
 
   test('a tab that cannot keep the mark never reloads by itself, but the user can', () => {
@@ -77,7 +102,7 @@ describe('reloadOnce', () => {
         throw new Error('QuotaExceededError');
       },
     };
-    expect(codeReload.reloadOnce()).toBe(false);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(false);
     expect(reloads).toBe(0);
     expect(codeReload.reload()).toBe(true);
     expect(reloads).toBe(1);

@@ -9,14 +9,17 @@ class FakeCodeReload implements CodeReload {
   readonly staleErrors = new Set<unknown>();
   /** Reloads, in order: `once` from the app itself, `asked` from the user. */
   readonly reloads: ('once' | 'asked')[] = [];
-  /** Whether `reloadOnce` may reload (false: the page was reloaded a moment ago). */
+  /** The failures the app reloaded the page for, in order. */
+  readonly reloadsFor: unknown[] = [];
+  /** Whether `reloadOnce` may reload (false: the page was reloaded for that file already). */
   allowAutomaticReload = true;
 
   isStale = async (error: unknown) => this.staleErrors.has(error);
 
-  reloadOnce = () => {
+  reloadOnce = (failure: unknown) => {
     if (!this.allowAutomaticReload) return false;
     this.reloads.push('once');
+    this.reloadsFor.push(failure);
     return true;
   };
 
@@ -28,6 +31,7 @@ class FakeCodeReload implements CodeReload {
   reset(): void {
     this.staleErrors.clear();
     this.reloads.length = 0;
+    this.reloadsFor.length = 0;
     this.allowAutomaticReload = true;
   }
 }

@@ -1,14 +1,19 @@
 // Web: a tab left open across a deployment asks for files the host no longer has; index.ts
 // (phones) has no such case.
-import { clock } from '@/platform/clock';
 import type { CodeReload } from './types';
 
 export type { CodeReload } from './types';
 
-/** When the app last reloaded the page for newer code, in this tab. */
-export const RELOAD_MARK_KEY = 'vesk.codeReloadAt';
-/** A second stale file within this time of the last reload shows the retry view instead. */
-export const RELOAD_GUARD_MS = 60_000;
+/** The missing files this tab has reloaded the page for, oldest first (JSON list). */
+export const RELOAD_MARK_KEY = 'vesk.codeReloadedFor';
+/** The latest files kept in the mark; older ones belong to deployments long past. */
+export const RELOAD_MARK_LIMIT = 20;
+
+/**
+ * The app's entry script, read while it runs: its address names the version this page is on,
+ * so a file of a newer version is told apart from the same file of this one.
+ */
+const runningScript = (globalThis.document?.currentScript as { src?: string } | null | undefined)?.src ?? '';
 
 /**
  * The script ran but did not define the module the page asked for (the host answered with
@@ -31,15 +36,35 @@ function failedScriptUrl(error: unknown): string | null {
   }
 }
 
+/**
+ * Which missing file a failure is about: its address when the loader names it; otherwise
+ * (another file was answered in its place) the module this version of the app asked for.
+ */
+function missingFile(failure: unknown): string {
+  const request = (failure as { request?: unknown } | null)?.request;
+  if (typeof request === 'string') return request;
+  return `${runningScript} ${failure instanceof Error ? failure.message : String(failure)}`;
+}
+
+function filesReloadedFor(): string[] {
+  try {
+    const list: unknown = JSON.parse(globalThis.sessionStorage.getItem(RELOAD_MARK_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export const codeReload: CodeReload = {
   async isStale(error) {
     if (isForeignScript(error)) return true;
     const url = failedScriptUrl(error);
     if (url === null) return false;
-    // Asked once more, past the cache: a host that answers is missing the file (404, or its
-    // page in the file's place); no answer at all is the link, not the version.
+    // Asked once more, past the cache, for the answer's status and type alone (the body can
+    // be half a megabyte): a host that answers is missing the file (404 or 410, or its page
+    // in the file's place); no answer at all is the link, not the version.
     try {
-      const reply = await fetch(url, { cache: 'no-store' });
+      const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' });
       return (
         reply.status === 404 || reply.status === 410 || /text\/html/i.test(reply.headers.get('content-type') ?? '')
       );
@@ -47,12 +72,14 @@ export const codeReload: CodeReload = {
       return false;
     }
   },
-  reloadOnce() {
-    const now = clock.now().getTime();
+  reloadOnce(failure) {
+    // Once per missing file, however long the reload takes: the same file gone after it
+    // means the newer version did not help, and reloading again would loop.
+    const file = missingFile(failure);
     try {
-      const last = Number(globalThis.sessionStorage.getItem(RELOAD_MARK_KEY));
-      if (last > 0 && now - last >= 0 && now - last < RELOAD_GUARD_MS) return false;
-      globalThis.sessionStorage.setItem(RELOAD_MARK_KEY, String(now));
+      const done = filesReloadedFor();
+      if (done.includes(file)) return false;
+      globalThis.sessionStorage.setItem(RELOAD_MARK_KEY, JSON.stringify([...done, file].slice(-RELOAD_MARK_LIMIT)));
     } catch {
       // Without the mark a reload could not tell it came back: no reload at all.
       return false;

@@ -7,11 +7,12 @@ export interface CodeReload {
   /** Whether the failed load means the file this page expects is no longer served. */
   isStale(error: unknown): Promise<boolean>;
   /**
-   * Loads the page again to pick up the newer version, unless such a reload happened a short
-   * while ago (then the newer version did not help, and reloading again would loop).
-   * True when the page is reloading.
+   * Loads the page again to pick up the newer version, for a load that failed with
+   * `failure` (a stale file), unless this tab was reloaded for that same file already: then
+   * the newer version did not help, and reloading again would loop. True when the page is
+   * reloading.
    */
-  reloadOnce(): boolean;
+  reloadOnce(failure: unknown): boolean;
   /** Loads the page again now, because the user asked. False where there is no page to reload. */
   reload(): boolean;
 }

@@ -1,12 +1,13 @@
-// Lazily loaded code: tried again after a short wait, a failure never kept for the next
-// caller, a file gone after a deployment reloading the page once, and a page whose code did
-// not come showing the connection text with "Try Again".
+// Lazily loaded pages: a failure kept only for the page that met it, a file gone after a
+// deployment reloading the page once, and a page whose code did not come showing the
+// connection text with "Try Again".
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeCodeReload } from '@/platform/codeReload/fake';
-import { CODE_RETRY_DELAYS_MS, CodeLoadError, codeGroup, importWithRetry } from '@/navigation/codeGroup';
+import { CODE_RETRY_DELAYS_MS, lazyModule } from '@/platform/codeLoad';
+import type { LazyModule } from '@/platform/codeLoad';
 import { PageErrorBoundary } from '@/navigation/PageErrorBoundary';
 import { lazyScreen } from '@/navigation/routeRegistry';
 import { renderWithProviders } from '../render';
@@ -45,58 +46,8 @@ function importer(...answers: unknown[]) {
   });
 }
 
-describe('importWithRetry', () => {
-  test.each([
-    ['fails once, loads on the second try', [linkDown(), pageModule], 2, [500], 'loads'],
-    ['fails twice, loads on the third try', [linkDown(), linkDown(), pageModule], 3, [500, 1500], 'loads'],
-    ['fails on every try', [linkDown()], 3, [500, 1500], 'fails'],
-  ])('%s', async (_name, answers, calls, waits, outcome) => {
-    const load = importer(...answers);
-    const result = importWithRetry(load).then(
-      (module) => ({ module }),
-      (error: unknown) => ({ error }),
-    );
-    await pass(3000);
-    const settled = await result;
-    expect(load).toHaveBeenCalledTimes(calls);
-    expect(fakeClock.scheduledDelays).toEqual(waits);
-    if (outcome === 'loads') expect(settled).toEqual({ module: pageModule });
-    else expect(settled).toEqual({ error: expect.objectContaining({ name: 'CodeLoadError', stale: false }) });
-  });
-
-  test('a file gone after a deployment is not asked for again', async () => {
-    const gone = new SyntaxError("Unexpected token '<'");
-    fakeCodeReload.staleErrors.add(gone);
-    const load = importer(gone);
-    await expect(importWithRetry(load)).rejects.toMatchObject({ stale: true, cause: gone });
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(fakeClock.scheduledDelays).toEqual([]);
-  });
-});
-
-describe('codeGroup.load', () => {
-  test('callers share one load, and a loaded group is not loaded again', async () => {
-    const load = importer(pageModule);
-    const group = codeGroup(load);
-    const first = group.load();
-    expect(group.load()).toBe(first);
-    await expect(first).resolves.toBe(pageModule);
-    await expect(group.load()).resolves.toBe(pageModule);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed load is not kept: the next caller loads afresh', async () => {
-    const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
-    const group = codeGroup(load, []);
-    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
-    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
-    await expect(group.load()).rejects.toBeInstanceOf(CodeLoadError);
-    await expect(group.load()).resolves.toBe(pageModule);
-  });
-});
-
 describe('a lazily loaded page', () => {
-  function renderPage(group: ReturnType<typeof codeGroup<typeof pageModule>>, onBack = jest.fn()) {
+  function renderPage(group: LazyModule<typeof pageModule>, onBack = jest.fn()) {
     const Page = lazyScreen<object, typeof pageModule>(group, 'Page');
     renderWithProviders(
       <PageErrorBoundary onBack={onBack}>
@@ -109,7 +60,7 @@ describe('a lazily loaded page', () => {
   }
 
   test('a prefetch that failed does not fail the page opened later', async () => {
-    const group = codeGroup(importer(linkDown(), linkDown(), linkDown(), pageModule));
+    const group = lazyModule(importer(linkDown(), linkDown(), linkDown(), pageModule));
     const prefetch = group.load().catch(() => 'dropped');
     await pass(3000);
     await expect(prefetch).resolves.toBe('dropped');
@@ -119,7 +70,7 @@ describe('a lazily loaded page', () => {
   });
 
   test('a page whose load is failing when a prefetch ends gets tries of its own', async () => {
-    const group = codeGroup(importer(linkDown(), linkDown(), linkDown(), linkDown(), pageModule));
+    const group = lazyModule(importer(linkDown(), linkDown(), linkDown(), linkDown(), pageModule));
     void group.load().catch(() => undefined);
     await pass(1000);
     renderPage(group);
@@ -129,9 +80,9 @@ describe('a lazily loaded page', () => {
 
   test('code that does not come shows the connection text; Try Again loads it once the link is back', async () => {
     const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
-    const onBack = renderPage(codeGroup(load));
+    const onBack = renderPage(lazyModule(load));
     await pass(3000);
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION_TEXT);
     expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 1);
     // The failure stays until asked: drawing again does not load in a loop.
     await pass(10000);
@@ -146,23 +97,41 @@ describe('a lazily loaded page', () => {
     expect(fakeCodeReload.reloads).toEqual([]);
   });
 
+  test("a page's failure is its own: a page drawn later loads the code afresh, without Try Again", async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), pageModule);
+    const group = lazyModule(load);
+    const first = renderPage(group);
+    await pass(3000);
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION_TEXT);
+    screen.unmount();
+    expect(first).not.toHaveBeenCalled();
+
+    renderPage(group);
+    await pass();
+    expect(screen.getByText('The page')).toBeTruthy();
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 2);
+  });
+
   test('a file gone after a deployment reloads the page once instead of showing the failure', async () => {
     const gone = new Error('Requiring unknown module "812".');
     fakeCodeReload.staleErrors.add(gone);
-    renderPage(codeGroup(importer(gone)));
+    renderPage(lazyModule(importer(gone)));
     await pass(3000);
     expect(fakeCodeReload.reloads).toEqual(['once']);
+    expect(fakeCodeReload.reloadsFor).toEqual([gone]);
+    // The page waits, blank, for the browser to replace it.
     expect(screen.queryByTestId('page-error')).toBeNull();
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByText('The page')).toBeNull();
   });
 
   test('gone again right after that reload: the failure shows, and Try Again reloads the page', async () => {
     const gone = new Error('Requiring unknown module "812".');
     fakeCodeReload.staleErrors.add(gone);
     fakeCodeReload.allowAutomaticReload = false;
-    renderPage(codeGroup(importer(gone)));
+    renderPage(lazyModule(importer(gone)));
     await pass(3000);
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(CONNECTION_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION_TEXT);
     expect(fakeCodeReload.reloads).toEqual([]);
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(fakeCodeReload.reloads).toEqual(['asked']);
@@ -182,7 +151,7 @@ describe('PageErrorBoundary', () => {
         <Fragile />
       </PageErrorBoundary>,
     );
-    expect(screen.getByTestId('page-error-message')).toHaveTextContent(
+    expect(screen.getByRole('alert')).toHaveTextContent(
       'Something went wrong while showing this page. Please try again.',
     );
     expect(screen.queryByText(/first_name/)).toBeNull();

@@ -1,0 +1,167 @@
+// The loader of lazily loaded code: tried again after a short wait, a failure never kept for
+// the next caller, and each view's request keeping its own outcome.
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeCodeReload } from '@/platform/codeReload/fake';
+import { CODE_RETRY_DELAYS_MS, CodeLoadError, importWithRetry, lazyModule } from '@/platform/codeLoad';
+
+jest.mock('@/platform/clock', () => jest.requireActual('@/platform/clock/fake'));
+jest.mock('@/platform/codeReload', () => jest.requireActual('@/platform/codeReload/fake'));
+
+const linkDown = () => new Error('Loading module /_expo/static/js/web/cadetScreens-1.js failed.');
+const theModule = { name: 'the module' };
+
+beforeEach(() => {
+  fakeClock.reset();
+  fakeCodeReload.reset();
+});
+
+/** Lets promise callbacks run, then moves the clock on by `ms`; repeated so chained waits pass. */
+async function pass(ms = 0) {
+  for (let i = 0; i < 20; i += 1) {
+    await Promise.resolve();
+    await Promise.resolve();
+    fakeClock.advance(ms / 20);
+  }
+}
+
+/** An importer whose answers are given in turn: an error fails that try, anything else loads. */
+function importer(...answers: unknown[]) {
+  return jest.fn((): Promise<typeof theModule> => {
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as typeof theModule);
+  });
+}
+
+/** What a request's read() does now: the module, a wait (a thrown promise) or a failure. */
+function readNow<M>(read: () => M): { module: M } | { waits: true } | { error: unknown } {
+  try {
+    return { module: read() };
+  } catch (thrown) {
+    return thrown instanceof Promise ? { waits: true } : { error: thrown };
+  }
+}
+
+describe('importWithRetry', () => {
+  test.each([
+    ['fails once, loads on the second try', [linkDown(), theModule], 2, [500], 'loads'],
+    ['fails twice, loads on the third try', [linkDown(), linkDown(), theModule], 3, [500, 1500], 'loads'],
+    ['fails on every try', [linkDown()], 3, [500, 1500], 'fails'],
+  ])('%s', async (_name, answers, calls, waits, outcome) => {
+    const load = importer(...answers);
+    const result = importWithRetry(load).then(
+      (module: unknown) => ({ module }),
+      (error: unknown) => ({ error }),
+    );
+    await pass(3000);
+    const settled = await result;
+    expect(load).toHaveBeenCalledTimes(calls);
+    expect(fakeClock.scheduledDelays).toEqual(waits);
+    if (outcome === 'loads') expect(settled).toEqual({ module: theModule });
+    else expect(settled).toEqual({ error: expect.objectContaining({ name: 'CodeLoadError', stale: false }) });
+  });
+
+  test('a file gone after a deployment is not asked for again', async () => {
+    const gone = new SyntaxError("Unexpected token '<'");
+    fakeCodeReload.staleErrors.add(gone);
+    const load = importer(gone);
+    await expect(importWithRetry(load)).rejects.toMatchObject({ stale: true, cause: gone });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fakeClock.scheduledDelays).toEqual([]);
+  });
+});
+
+describe('lazyModule.load', () => {
+  test('callers share one load, and a loaded module is not loaded again', async () => {
+    const load = importer(theModule);
+    const lazy = lazyModule(load);
+    const first = lazy.load();
+    expect(lazy.load()).toBe(first);
+    await expect(first).resolves.toBe(theModule);
+    await expect(lazy.load()).resolves.toBe(theModule);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load is not kept: the next caller loads afresh', async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), theModule);
+    const lazy = lazyModule(load, []);
+    await expect(lazy.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(lazy.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(lazy.load()).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(lazy.load()).resolves.toBe(theModule);
+  });
+
+  test('a file gone after a deployment fails the load without reloading the page', async () => {
+    const gone = new Error('Requiring unknown module "812".');
+    fakeCodeReload.staleErrors.add(gone);
+    await expect(lazyModule(importer(gone)).load()).rejects.toMatchObject({ stale: true });
+    expect(fakeCodeReload.reloads).toEqual([]);
+  });
+});
+
+describe('lazyModule.request', () => {
+  test("a request's failure is its own: it stays with that request, and the next request loads afresh", async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), theModule);
+    const lazy = lazyModule(load);
+    const first = lazy.request();
+    expect(readNow(first.read)).toEqual({ waits: true });
+    await expect(
+      Promise.all([first.loaded.catch((error: unknown) => error), pass(3000)]).then(([error]) => error),
+    ).resolves.toBeInstanceOf(CodeLoadError);
+    const failure = (readNow(first.read) as { error: unknown }).error;
+    expect(failure).toBeInstanceOf(CodeLoadError);
+    // Drawn again, the failed view fails the same way and loads nothing.
+    expect(readNow(first.read)).toEqual({ error: failure });
+    expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 1);
+
+    const second = lazy.request();
+    await pass();
+    expect(readNow(second.read)).toEqual({ module: theModule });
+    await expect(second.loaded).resolves.toBe(theModule);
+    expect(load).toHaveBeenCalledTimes(CODE_RETRY_DELAYS_MS.length + 2);
+  });
+
+  test('a request made while a load is under way joins it', async () => {
+    let arrive!: (module: typeof theModule) => void;
+    const load = jest.fn(() => new Promise<typeof theModule>((resolve) => (arrive = resolve)));
+    const lazy = lazyModule(load);
+    void lazy.load();
+    const request = lazy.request();
+    arrive(theModule);
+    await expect(request.loaded).resolves.toBe(theModule);
+    expect(readNow(request.read)).toEqual({ module: theModule });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request joining a prefetch that fails gets tries of its own', async () => {
+    const load = importer(linkDown(), linkDown(), linkDown(), linkDown(), theModule);
+    const lazy = lazyModule(load);
+    void lazy.load().catch(() => undefined);
+    await pass(1000);
+    const request = lazy.request();
+    await pass(3000);
+    await expect(request.loaded).resolves.toBe(theModule);
+  });
+
+  test.each([
+    ['the page reloads: the request never settles', true, ['once'], 'waits'],
+    ['reloaded for that file already: the request fails as stale', false, [], 'fails'],
+  ])('a file gone after a deployment: %s', async (_name, allowed, reloads, outcome) => {
+    const gone = new Error('Requiring unknown module "812".');
+    fakeCodeReload.staleErrors.add(gone);
+    fakeCodeReload.allowAutomaticReload = allowed;
+    const request = lazyModule(importer(gone)).request();
+    const settled = request.loaded.then(
+      () => 'loaded',
+      (error: unknown) => error,
+    );
+    await pass(3000);
+    expect(fakeCodeReload.reloads).toEqual(reloads);
+    expect(fakeCodeReload.reloadsFor).toEqual(allowed ? [gone] : []);
+    if (outcome === 'waits') {
+      expect(readNow(request.read)).toEqual({ waits: true });
+    } else {
+      await expect(settled).resolves.toMatchObject({ name: 'CodeLoadError', stale: true, cause: gone });
+      expect(readNow(request.read)).toEqual({ error: expect.objectContaining({ stale: true }) });
+    }
+  });
+});
