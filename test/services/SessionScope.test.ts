@@ -1,13 +1,19 @@
 /*
  * A session's work ends with it, whenever that work takes its ticket or reads the token:
- * between a session's end and the next sign-in no session runs.
+ * between a session's end and the next sign-in no session runs, and every call that sends
+ * the cadet's token carries the ticket of the session it was asked in.
  */
+import { imagePicker } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiService } from '@/services/ApiService';
+import { AttendanceService } from '@/services/AttendanceService';
+import { ExcuseAttachmentService } from '@/services/ExcuseAttachmentService';
+import { ImageUploadService } from '@/services/ImageUploadService';
 import { SessionEndedError, SessionScope } from '@/services/SessionScope';
 import { SessionStorageService } from '@/services/SessionStorageService';
-import { answerJson } from '../fakeFetch';
+import { answerJson, fail, networkError } from '../fakeFetch';
 import type { FakeFetch } from '../fakeFetch';
 import { fakeService, restoreService } from '../fixtures/session';
 
@@ -30,7 +36,8 @@ beforeEach(() => {
   secure = createFakeSecureStore({ auth_token: 'tok-1' });
   net = fakeService(SIGNED_IN, secure);
   net.on(/./, answerJson({ success: true, excuses: [] }));
-  // Whatever the work notes on the console, the token is never part of it.
+  // Whatever the work notes on the console (the picture upload notes its steps), the token
+  // is never part of it.
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -96,5 +103,63 @@ describe('a web-service client made after its session ended sends nothing', () =
     // The next session's own clients send its token.
     await new ApiService().getCadetExcuses(2, { status: 'approved' });
     expect(sent()).toEqual(['get_cadet_excuses.php Bearer tok-2']);
+  });
+});
+
+describe('token calls outside the web-service client end with the session they were asked in', () => {
+  const image: PickedImage = { uri: 'file:///photos/note.jpg', path: '/photos/note.jpg', size: 2, width: 1, height: 1 };
+
+  /** Each call, with the step that `held` keeps waiting before its request can leave. */
+  const rows: [string, (held: Promise<void>) => Promise<unknown>][] = [
+    [
+      'the profile picture, still being read',
+      (held) =>
+        ImageUploadService.uploadProfileImage(
+          {
+            readBytes: async () => {
+              await held;
+              return Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+            },
+          },
+          1,
+          'cadet',
+        ),
+    ],
+    [
+      'an excuse attachment, still being read',
+      (held) => {
+        jest.spyOn(imagePicker, 'uploadPart').mockImplementation(async () => {
+          await held;
+          return new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' });
+        });
+        return ExcuseAttachmentService.upload(1, image);
+      },
+    ],
+    ['a scan, its token still being read', () => AttendanceService.scanQRCode(1, 'VESK-ATTENDANCE|event:1')],
+    ['the attendance history, its token still being read', () => AttendanceService.getAttendanceHistory(1)],
+  ];
+
+  test.each(rows)('%s when the session ends: nothing is sent', async (_name, call) => {
+    const held = gate();
+    const read = secure.getItem.bind(secure);
+    secure.getItem = async (key) => {
+      await held.passed;
+      return read(key);
+    };
+    const pending = call(held.passed).catch((error: unknown) => error);
+    SessionScope.end();
+    held.open();
+    await pending;
+    expect(sent()).toEqual([]);
+  });
+
+  test('a scan whose first address fails after the session ended does not try the second', async () => {
+    ApiService.baseUrl = 'http://127.0.0.1:8787/api';
+    net.on(/./, () => {
+      SessionScope.end();
+      return fail(networkError());
+    });
+    await AttendanceService.scanQRCode(1, 'VESK-ATTENDANCE|event:1');
+    expect(net.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8787/api/qr_scan.php']);
   });
 });
