@@ -2,10 +2,10 @@
 /**
  * What the service hears from one session: sign-in to an idle dashboard asks for each list
  * once, and a session that ended (sign-out, or a token the service refused) sends nothing
- * more, even while a reply of its first load is still on its way.
+ * more, even while a reply of its first load, or of a refresh's reloads, is still on its way.
  */
 const { test, assert, signIn } = require('./lib');
-const { signOutThroughProfile } = require('./signOut');
+const { signOutThroughProfile, storedToken } = require('./signOut');
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -68,8 +68,7 @@ test('a sign-out while the first events call is held sends nothing afterwards an
   const deadline = Date.now() + 10000;
   while (t.standIn.requests('get_events.php').length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
   assert(t.standIn.requests('get_events.php').length === 2, 'the dashboard and the events page asked for the events');
-  await signOutThroughProfile(t, page);
-  const signedOutAt = Date.now();
+  const signedOutAt = await signOutThroughProfile(t, page);
   // Past the held reply and whatever a running load would have sent after it.
   await page.waitForTimeout(5000);
   const after = t.standIn.requests().filter((r) => r.time >= signedOutAt);
@@ -77,6 +76,57 @@ test('a sign-out while the first events call is held sends nothing afterwards an
   const keys = await preferenceKeys(page);
   assert(!keys.some((key) => key.startsWith('event_reminder_ids_')), `keys: ${keys.join(', ')}`);
   assert(!keys.includes('cadet_dashboard_notifications_1'), `a feed was stored after sign-out: ${keys.join(', ')}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test("a sign-out while the refresh's reloads of every tab page wait for late replies: nothing is sent after the session is cleared", async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-stats').waitFor();
+  // An announcement opened from its tab and left with the browser's Back; the profile seen once.
+  await t.byTestId(page, 'tab-announcements').click();
+  await t.byTestId(page, 'announcement-card-1').first().click();
+  await page.waitForURL(/\/cadet\/announcement_details\?id=1$/);
+  await t.byTestId(page, 'announcement-title').waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/cadet_dashboard$/);
+  await t.byTestId(page, 'tab-profile').click();
+  await t.byTestId(page, 'profile-logout').waitFor();
+  const token = await storedToken(page);
+  assert(typeof token === 'string' && token !== '', 'signed in with a token');
+  // The page's own record of its calls besides the service's log: the browser holds a call
+  // back behind another to the same address, so the service may hear it only much later.
+  const sent = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/')) return;
+    sent.push({ url: request.url(), authorization: request.headers().authorization ?? null, at: Date.now() });
+  });
+  // The profile answers in time for its Logout to show; the events and the announcements
+  // only once the goodbye has played and the session is cleared.
+  const HELD_MS = 12000;
+  t.standIn.setSwitch('get_user_details.php', 'slow', { delayMs: 5000 });
+  t.standIn.setSwitch('get_events.php', 'slow', { delayMs: HELD_MS });
+  t.standIn.setSwitch('get_announcements.php', 'slow', { delayMs: HELD_MS });
+  await t.byTestId(page, 'tab-home').click();
+  const refreshedAt = Date.now();
+  await t.byTestId(page, 'dashboard-refresh').click();
+  const clearedAt = await signOutThroughProfile(t, page);
+  assert(clearedAt < refreshedAt + HELD_MS, `the session was cleared ${clearedAt - refreshedAt} ms after the refresh`);
+  // Past the held replies and whatever a reload would send after them.
+  await page.waitForTimeout(Math.max(0, refreshedAt + HELD_MS + 3000 - Date.now()));
+
+  const oldToken = `Bearer ${token}`;
+  const describe = (file, authorization) =>
+    `${file}${authorization === oldToken ? ' (old token)' : authorization ? ' (a token)' : ''}`;
+  const heard = t.standIn
+    .requests()
+    .filter((r) => r.time >= clearedAt)
+    .map((r) => describe(callOf(r), r.headers.authorization));
+  const left = sent
+    .filter((r) => r.at >= clearedAt)
+    .map((r) => describe(new URL(r.url).pathname.split('/').pop(), r.authorization));
+  assert(heard.length === 0, `the service heard after the sign-out: ${heard.join(', ')}`);
+  assert(left.length === 0, `the page sent after the sign-out: ${left.join(', ')}`);
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 

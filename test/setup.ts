@@ -29,6 +29,12 @@ afterEach(async () => {
   await require('@testing-library/react-native').cleanupAsync();
 });
 
+// Each test starts as the app does, with a session running (the one stored at launch). A
+// sign-out in an earlier test of the same file would otherwise leave none until a sign-in.
+beforeEach(() => {
+  require('@/services/SessionScope').SessionScope.begin();
+});
+
 // findBy/waitFor give up after 1 s by default; a loaded CI machine can take longer to
 // settle a screen's first load, which is not what these tests are about.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

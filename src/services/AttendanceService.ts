@@ -2,7 +2,9 @@
  * The attendance calls of the web service: recording one QR scan and reading the cadet's
  * attendance history. Both complete with a result map and never throw. They share the
  * web-service client's gateway rules (candidate base URLs, scheme fallback, failure
- * classification) but speak of "the attendance server" in their connection texts.
+ * classification) but speak of "the attendance server" in their connection texts. Each
+ * belongs to the session it was asked in: once that ends, nothing more of it is sent, the
+ * scheme twin's retry included.
  */
 import {
   DEFAULT_TIMEOUT_MS,
@@ -18,6 +20,7 @@ import {
 } from './http';
 import type { HttpOutcome, HttpResponseOutcome, JsonObject } from './http';
 import { ApiService } from './ApiService';
+import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 export const ATTENDANCE_CONNECTION_FAILED_MESSAGE =
@@ -48,10 +51,11 @@ export class AttendanceService {
 
   /** Posts one scan: the cadet's id and the code's text exactly as the camera read it. */
   static scanQRCode(cadetId: number, qrData: string): Promise<ScanResult> {
+    const { signal } = SessionScope.current();
     return AttendanceService._resultOf(async () => {
       const headers = await AttendanceService._getHeaders();
       const body = JSON.stringify({ cadet_id: cadetId, qr_data: qrData });
-      return AttendanceService._postWithFallback(body, headers);
+      return AttendanceService._postWithFallback(body, headers, signal);
     });
   }
 
@@ -61,8 +65,9 @@ export class AttendanceService {
    * missing records as if they were the service's.
    */
   static getAttendanceHistory(cadetId: number): Promise<HistoryResult> {
+    const { signal } = SessionScope.current();
     return AttendanceService._resultOf(() =>
-      AttendanceService._getWithFallback('get_attendance_history.php', buildQuery([['cadet_id', cadetId]])),
+      AttendanceService._getWithFallback('get_attendance_history.php', buildQuery([['cadet_id', cadetId]]), signal),
     );
   }
 
@@ -91,23 +96,26 @@ export class AttendanceService {
     return { 'Content-Type': 'application/json', Accept: 'application/json', ...authorizationHeader(token) };
   }
 
-  static _postWithFallback(body: string, headers: Readonly<HeaderMap>): Promise<HttpOutcome> {
+  /** `signal`: the session the scan belongs to; once it has ended no candidate is tried. */
+  static _postWithFallback(body: string, headers: Readonly<HeaderMap>, signal?: AbortSignal): Promise<HttpOutcome> {
     return requestWithFallback(AttendanceService._candidateBaseUrls(), (base) => ({
       method: 'POST',
       url: `${base}/qr_scan.php`,
       headers,
       textBody: body,
       timeoutMs: DEFAULT_TIMEOUT_MS,
+      signal,
     }));
   }
 
-  static async _getWithFallback(path: string, query: string): Promise<HttpOutcome> {
+  static async _getWithFallback(path: string, query: string, signal?: AbortSignal): Promise<HttpOutcome> {
     const headers = await AttendanceService._getHeaders();
     return requestWithFallback(AttendanceService._candidateBaseUrls(), (base) => ({
       method: 'GET',
       url: `${base}/${path}${query}`,
       headers,
       timeoutMs: DEFAULT_TIMEOUT_MS,
+      signal,
     }));
   }
 

@@ -1,7 +1,8 @@
 /**
  * The excuse attachment upload: one multipart POST per photo to
  * "upload_excuse_attachment.php" beside the JSON endpoints. Unlike the JSON operations it
- * raises on failure, with the text the form shows after "Error uploading file: ".
+ * raises on failure, with the text the form shows after "Error uploading file: ". Like them
+ * it belongs to the session it was started in and is not sent once that has ended.
  */
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
@@ -10,6 +11,7 @@ import { clock } from '@/platform/clock';
 import { AppException } from '@/utils/AppException';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
 import { authorizationHeader, httpRequest, isJsonObject } from './http';
+import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 /** A photo that has not been sent after this long ends the submission instead of hanging. */
@@ -63,6 +65,7 @@ export class ExcuseAttachmentService {
 
   /** Sends one photo and answers the path the service stored it under. */
   static async upload(cadetId: number, image: PickedImage): Promise<string> {
+    const { signal } = SessionScope.current();
     const part = await imagePicker.uploadPart(image);
     const form = new FormData();
     form.append('cadet_id', String(cadetId));
@@ -81,6 +84,7 @@ export class ExcuseAttachmentService {
       formBody: form,
       timeoutMs: UPLOAD_TIMEOUT_MS,
       readBytes: true,
+      signal,
     });
     if (outcome.kind === 'failure') {
       // The transport's own words ("Failed to fetch") mean nothing to a cadet.

@@ -3,7 +3,8 @@
  * reach the one caller (the profile) as raised errors, not as a result map.
  *
  * The request carries the signed-in cadet's bearer token, so the service can refuse to
- * replace anybody else's picture, and gives up after 60 seconds.
+ * replace anybody else's picture, and gives up after 60 seconds. It belongs to the session
+ * it was started in: a sign-out while the picture is still being encoded sends nothing.
  */
 import type { PickedPhoto } from '@/platform/imagePicker';
 import { AppException } from '@/utils/AppException';
@@ -13,6 +14,7 @@ import { debugLog } from '@/utils/debugLog';
 import { markTiming } from '@/utils/timingMarks';
 import { ApiService, CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from './ApiService';
 import { authorizationHeader, httpRequest, isJsonObject, normalizeBaseUrl } from './http';
+import { SessionScope } from './SessionScope';
 import { SessionStorageService } from './SessionStorageService';
 
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -44,6 +46,7 @@ export class ImageUploadService {
   }
 
   static async uploadProfileImage(file: UploadFile, userId: number, userType?: string | null): Promise<UploadReply> {
+    const { signal } = SessionScope.current();
     try {
       const bytes = await file.readBytes();
       markTiming('profile-photo-base64-start');
@@ -58,7 +61,14 @@ export class ImageUploadService {
       const token = await SessionStorageService.readAuthToken();
       const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...authorizationHeader(token) };
 
-      const outcome = await httpRequest({ method: 'POST', url, headers, textBody: body, timeoutMs: UPLOAD_TIMEOUT_MS });
+      const outcome = await httpRequest({
+        method: 'POST',
+        url,
+        headers,
+        textBody: body,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        signal,
+      });
       if (outcome.kind === 'failure') {
         if (outcome.failure === 'timeout') throw new AppException('Upload timed out. Please try again.');
         if (outcome.failure === 'tls') throw new AppException(SECURE_CONNECTION_FAILED_MESSAGE);

@@ -3,6 +3,12 @@
  * its ticket and stop at their next step once it has ended (sign-out, a refused token, a
  * broken session cleared); the web-service calls made for it carry its abort signal, so
  * requests still on their way are abandoned and no later one is sent.
+ *
+ * From a session's end to the next sign-in no session runs: a ticket taken then is ended
+ * already. Work of the ended session that takes its ticket late (a reload whose client is
+ * made after the sign-out began, a follow-up built afresh) can therefore send nothing with
+ * a token: neither the ended session's, which sign-out may still be clearing, nor the one
+ * the next cadet signs in with.
  */
 
 /** Raised by `ensureCurrent` when the session of a piece of work has ended. */
@@ -33,15 +39,27 @@ function ticketOf(controller: AbortController): SessionTicket {
   };
 }
 
+// The first ticket belongs to the session the app finds stored when it starts, if any.
 let controller = new AbortController();
 let ticket = ticketOf(controller);
 
 export class SessionScope {
   private constructor() {}
 
-  /** The ticket of the session now running (or of the time until the next sign-in). */
+  /** The ticket of the session now running; an ended one while none runs. */
   static current(): SessionTicket {
     return ticket;
+  }
+
+  /**
+   * Starts a session (a sign-in): after an ended one, with a ticket of its own, so nothing
+   * that held the ended ticket comes back to life. Before any session has ended, the ticket
+   * the app started with runs on: no cadet's work can have taken it yet.
+   */
+  static begin(): void {
+    if (!controller.signal.aborted) return;
+    controller = new AbortController();
+    ticket = ticketOf(controller);
   }
 
   /** Whether this signal belongs to the session now running. */
@@ -51,13 +69,10 @@ export class SessionScope {
 
   /**
    * Ends the current session's work, at once: its ticket stops counting and its requests
-   * are aborted. Whatever starts afterwards belongs to the next session.
+   * are aborted. Until the next `begin`, whatever starts holds that same ended ticket.
    */
   static end(): void {
-    const ended = controller;
-    controller = new AbortController();
-    ticket = ticketOf(controller);
-    ended.abort();
+    controller.abort();
   }
 }
 

@@ -87,6 +87,9 @@ export class SessionStorageService {
       SessionStorageService._readNonEmptyString(user.email) ?? SessionStorageService._cleanString(email);
     const tokenToKeep = SessionStorageService._readNonEmptyString(token);
 
+    // The new session starts before its token is stored: work of an earlier session holds
+    // an ended ticket and never sends this token.
+    SessionScope.begin();
     await prefs.setBool(SessionKeys.isLoggedIn, true);
     await prefs.setString(SessionKeys.userType, 'cadet');
     await prefs.setInt(SessionKeys.userId, id);

@@ -108,9 +108,12 @@ describe('a refused token ends the session', () => {
     await settled();
     expect(net.requests.map((r) => r.path.split('/').pop())).toEqual(['get_cadet_excuses.php']);
     expect(shown).toHaveBeenCalledTimes(1);
-    // The next session's clients work as before.
+    // The next sign-in's clients work as before; the ended session's client stays stopped.
+    await SessionStorageService.saveSession('tok-2', null, { id: 1 });
     net.on(/./, answerJson({ success: true, officers: [] }));
     expect(await new ApiService().getOfficers()).toEqual({ success: true, officers: [] });
+    expect(await api.getOfficers()).toEqual({ success: false, officers: [] });
+    expect(net.requests.filter((r) => r.path.endsWith('get_officers.php'))).toHaveLength(1);
   });
 
   test("a 401 to the sign-in stays the sign-in's own failure", async () => {
