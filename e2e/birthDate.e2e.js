@@ -71,6 +71,38 @@ test('a typed birth date before 1900 or after today is refused in the editor and
   );
 });
 
+test('a stored birth date outside the range survives a pass through its box with the keyboard', async (t) => {
+  // A stored birth date before 1900: the editor sends it back unchanged unless the cadet types
+  // a new one.
+  const cadet = t.standIn.state.users.find((u) => u.id === t.sampleCadet.id);
+  Object.assign(cadet, { dob: '1850-01-01', dob_raw: '1850-01-01' });
+  const { page, errors } = await openEditor(t);
+  assert((await textOf(t, page, 'edit-dob-text')) === 'January 01, 1850', await textOf(t, page, 'edit-dob-text'));
+
+  // Into the date box from the field before it, and out again by its parts, typing nothing.
+  await field(t, page, 'edit-email').focus();
+  const inDateBox = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'edit-dob-input');
+  for (let i = 0; i < 6 && !(await inDateBox()); i += 1) await page.keyboard.press('Tab');
+  assert(await inDateBox(), 'Tab reaches the date box');
+  for (let i = 0; i < 6 && (await inDateBox()); i += 1) await page.keyboard.press('Tab');
+  assert(!(await inDateBox()), 'Tab leaves the date box');
+  assert((await t.byTestId(page, 'edit-dob-error').count()) === 0, 'no message for a date nobody typed');
+  assert((await textOf(t, page, 'edit-dob-text')) === 'January 01, 1850', 'the stored date is still shown');
+
+  await field(t, page, 'edit-place-of-birth').fill('Marikina City');
+  await t.byTestId(page, 'edit-profile-save').click();
+  const refused = t.byTestId(page, 'snackbar-text').filter({ hasText: 'Please select your date of birth' });
+  await t.byTestId(page, 'profile-screen').or(refused).first().waitFor();
+  assert((await refused.count()) === 0, 'the save was refused for want of a birth date');
+  await t.byTestId(page, 'profile-screen').waitFor();
+  const sent = t.standIn.requests('update_profile.php');
+  assert(
+    sent.length === 1 && sent[0].body.data.dob === '1850-01-01' && sent[0].body.data.place_of_birth === 'Marikina City',
+    JSON.stringify(sent.map((r) => r.body.data)),
+  );
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
 test('sign-up step 2 takes a typed birth date, refuses one before 1900 and sends the date typed', async (t) => {
   const { page, errors } = await t.openApp('/signup', LOCALE);
   await reachPersonal(t, page);

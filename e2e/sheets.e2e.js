@@ -3,10 +3,12 @@
  * Dragging bottom sheets in the browser, with the mouse and with a touch screen: the
  * excuse form's event chooser settles between its two heights and closes when dragged
  * below the lower one; the notification, photo source and address sheets close when
- * dragged down far enough and spring back when not.
+ * dragged down far enough and spring back when not. With the keyboard: Escape closes the
+ * sheets and dialogs that a tap beside them closes, and no other; while one is open the
+ * page behind it is hidden from screen readers and the keyboard.
  */
 const { test, assert, signIn } = require('./lib');
-const { reachDetails } = require('./signupHelpers');
+const { field, reachDetails } = require('./signupHelpers');
 
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -176,4 +178,107 @@ test('the sign-up address sheet closes when dragged down by its title and leaves
   await t.byTestId(page, 'address-picker').waitFor({ state: 'detached' });
   const shown = await t.byTestId(page, 'signup-presentAddress-value').textContent();
   assert(shown === 'Tap to select using PSGC', `no address chosen: ${shown}`);
+});
+
+/** The names a screen reader is given: Chromium's own accessibility tree, hidden parts left out. */
+async function announced(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return new Set(nodes.filter((n) => !n.ignored && n.name && n.name.value).map((n) => n.name.value));
+}
+
+/**
+ * With the sheet `id` open: its own `title` is announced and `behind`, a name on the page
+ * under it, is not, nor can the keyboard reach the page; Escape closes it, and the page is
+ * announced again.
+ */
+async function escapeCloses(t, page, id, { title, behind }) {
+  await t.byTestId(page, id).waitFor();
+  let open = await announced(page);
+  // The page is covered as the sheet appears, not necessarily in the same frame.
+  for (let i = 0; i < 20 && open.has(behind); i += 1) {
+    await page.waitForTimeout(50);
+    open = await announced(page);
+  }
+  assert(open.has(title), `${id}: its title is announced`);
+  assert(!open.has(behind), `${id}: "${behind}" on the page behind is hidden from screen readers`);
+  assert(
+    (await page
+      .getByRole('textbox', { name: behind })
+      .or(page.getByRole('button', { name: behind }))
+      .count()) === 0,
+    `${id}: "${behind}" has no role while the sheet is open`,
+  );
+  await page.keyboard.press('Escape');
+  await t.byTestId(page, id).waitFor({ state: 'detached' });
+  assert((await announced(page)).has(behind), `${id}: "${behind}" is announced again once it closes`);
+}
+
+test('Escape closes the excuse form sheets and the officer share sheet; the page behind is hidden meanwhile', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-event-card').click();
+  await escapeCloses(t, page, 'excuse-event-sheet', { title: 'Choose Event', behind: 'Reason' });
+  await t.byTestId(page, 'excuse-add-images').click();
+  await escapeCloses(t, page, 'excuse-source-sheet', { title: 'Add Supporting Images', behind: 'Reason' });
+
+  await page.goto(`${t.origin}/cadet/officer_details?id=2`);
+  await t.byTestId(page, 'officer-details-more').click();
+  await escapeCloses(t, page, 'officer-sheet', { title: 'Share Officer Information', behind: 'More' });
+  // Closed by Escape only once: the page is still there, and its sheet opens again.
+  assert(/\/cadet\/officer_details\?id=2$/.test(page.url()), `still on the officer: ${page.url()}`);
+  await t.byTestId(page, 'officer-details-more').click();
+  await t.byTestId(page, 'officer-share-sheet').waitFor();
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('the sign-up address sheet, opened and closed with the keyboard, hides step 3 while open', async (t) => {
+  const { page, errors } = await t.openApp('/signup', { viewport: VIEWPORT });
+  await reachDetails(t, page);
+  const trigger = t.byTestId(page, 'signup-presentAddress');
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'address-picker').waitFor();
+  // Tab stays out of the page behind the sheet.
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    const inPage = await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid^="signup-page-"]')));
+    assert(!inPage, `Tab ${i + 1} stays out of the page behind`);
+  }
+  // Escape typed in one of the sheet's own text fields closes it too.
+  await field(t, page, 'address-street').fill('12 Rizal Street');
+  await escapeCloses(t, page, 'address-picker', {
+    title: 'Street / Building / House No.',
+    behind: "Mother's Full Name",
+  });
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  assert(focused === 'signup-presentAddress', `the focus is back on the field that opened it: ${focused}`);
+  const shown = await t.byTestId(page, 'signup-presentAddress-value').textContent();
+  assert(shown === 'Tap to select using PSGC', `no address chosen: ${shown}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('Escape closes a dialog that a tap beside it closes, and leaves one that only its buttons close', async (t) => {
+  const { page } = await t.openApp('/login', { viewport: VIEWPORT });
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-action-history').click();
+  await page.waitForURL(/\/cadet\/attendance_history$/);
+  await t.byTestId(page, 'history-clear').click();
+  await t.byTestId(page, 'history-clear-dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await t.byTestId(page, 'history-clear-dialog').waitFor({ state: 'detached' });
+  assert(/\/cadet\/attendance_history$/.test(page.url()), `Escape closed the dialog only: ${page.url()}`);
+
+  await page.goto(`${t.origin}/cadet_dashboard`);
+  await t.byTestId(page, 'tab-profile').click();
+  await t.byTestId(page, 'profile-logout').click();
+  await t.byTestId(page, 'logout-confirm').waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  assert((await t.byTestId(page, 'logout-confirm').count()) === 1, 'the sign-out question stays until answered');
+  assert(!(await announced(page)).has('Edit profile'), 'the profile behind it is hidden from screen readers');
+  await t.byTestId(page, 'logout-cancel').click();
+  await t.byTestId(page, 'logout-confirm').waitFor({ state: 'detached' });
 });

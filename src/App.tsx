@@ -14,6 +14,7 @@ import { NetworkStatusProvider } from '@/hooks/useNetworkStatus';
 import { SESSION_EXPIRED_MESSAGE, SessionExpiryService } from '@/services/SessionExpiryService';
 import { buildTheme, colors } from '@/theme';
 import { NetworkOfflineOverlay } from '@/widgets/NetworkOfflineOverlay';
+import { PagesUnderOverlays } from '@/widgets/PagesUnderOverlays';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { clearSnackBars, showSnackBar } from '@/widgets/snackbar';
 
@@ -56,13 +57,15 @@ export function MyApp() {
           <View style={styles.root}>
             <NetworkOfflineOverlay>
               <Portal.Host>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onReady={onNavigationReady}>
-                  <RootNavigator />
-                </NavigationContainer>
+                <PagesUnderOverlays>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    onReady={onNavigationReady}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </PagesUnderOverlays>
                 <SnackbarHost />
               </Portal.Host>
             </NetworkOfflineOverlay>

@@ -11,11 +11,14 @@ import { colors, fonts, shapes, withOpacity } from '@/theme';
 import { Banner, ResetPageShell, resetStyles, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useForgotPassword } from './useForgotPassword';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 /** Asks the service to send a password-reset link to the cadet's e-mail address. */
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<AppNavigation>();
   const forgot = useForgotPassword();
+  // The dialog closes only by its button.
+  useOverlayPresence(forgot.dialogVisible);
   const { isLoading } = forgot;
   const leave = () => closeScreen(navigation);
 

@@ -11,6 +11,7 @@ import { DropdownField } from './DropdownField';
 import { LabelledTextInput } from './LabelledTextInput';
 import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
+import { useOverlayPresence } from './overlayPresence';
 import { useSheetDrag } from './useSheetDrag';
 import type { MaterialCommunityIconName } from '@/iconNames';
 
@@ -202,6 +203,7 @@ export function AddressPickerSheet({ visible, onAddressSelected, onDismiss, serv
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const drag = useSheetDrag({ visible, onDismiss });
+  useOverlayPresence(visible, onDismiss);
   return (
     <Portal>
       <Modal

@@ -6,6 +6,7 @@ import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { buildSuccessDialogContent } from '@/utils/scanReplyReaders';
 import type { ScanReply } from '@/utils/scanReplyReaders';
+import { useOverlayPresence } from './overlayPresence';
 
 export type AttendanceSuccessDialogProps = {
   /** The scan reply to confirm; null keeps the dialog closed. */
@@ -20,6 +21,7 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
   // The body scrolls inside the dialog, so a very long message never pushes "OK" away.
   const { height } = useWindowDimensions();
   const bodyMaxHeight = Math.max(160, height * 0.45);
+  useOverlayPresence(content !== null, onClose);
   return (
     <Portal>
       <Dialog visible={content !== null} onDismiss={onClose} style={styles.dialog} testID="attendance-success-dialog">

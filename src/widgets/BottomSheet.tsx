@@ -8,7 +8,7 @@ import { useSheetDrag } from './useSheetDrag';
 
 export type BottomSheetProps = {
   visible: boolean;
-  /** Called when the sheet is tapped away, dragged down or closed with the system back action. */
+  /** Called when the sheet is tapped away, dragged down or closed with the system back action or Escape. */
   onDismiss: () => void;
   /**
    * Share of the page's height the sheet takes, its children filling it and scrolling on
@@ -41,8 +41,9 @@ export function BottomSheet({
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
-  // An open sheet rests the timers that wait for the cadet to be free (the notification poll).
-  useOverlayPresence(visible);
+  // An open sheet rests the timers that wait for the cadet to be free (the notification poll),
+  // covers the pages and closes on the dismiss key.
+  useOverlayPresence(visible, onDismiss);
   const snapping = heightFraction !== undefined && snapFractions !== undefined && snapFractions.length > 0;
   const drag = useSheetDrag({
     visible,

@@ -67,7 +67,7 @@ export function DropdownField({
   testID,
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
-  useOverlayPresence(open);
+  useOverlayPresence(open, () => setOpen(false));
   const shown = value !== null && options.includes(value) ? value : null;
   const [checkError, setCheckError] = useFieldCheck(() => validator?.(shown) ?? null);
   const message = error ?? checkError;

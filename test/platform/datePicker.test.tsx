@@ -163,6 +163,36 @@ describe('in the browser: the date input', () => {
     else expect(props.onPicked).not.toHaveBeenCalled();
   });
 
+  describe('leaving the input without typing into it', () => {
+    const settledAs = (text: string, incomplete = false) => ({ text, incomplete, settled: true });
+    test.each([
+      [
+        "still holding the caller's date, even one outside the range, tells nothing",
+        new Date(1850, 0, 1),
+        '1850-01-01',
+        false,
+        null,
+      ],
+      ['empty, with no date chosen, tells nothing', null, '', false, null],
+      ['with a date half typed tells that', null, '', true, settledAs('', true)],
+      ['holding a typed date the caller refused tells that date', null, '1899-07-04', false, settledAs('1899-07-04')],
+      [
+        "holding a date other than the caller's tells that date",
+        new Date(2004, 5, 12),
+        '1990-07-04',
+        false,
+        settledAs('1990-07-04'),
+      ],
+    ])('%s', (_name, value, text, badInput, told) => {
+      const onTyped = jest.fn();
+      render(<WebDatePickerField {...field({ value, onTyped })} />);
+      act(() => input().props.onFocus());
+      act(() => input().props.onBlur({ target: { value: text, validity: { badInput } } }));
+      if (told) expect(onTyped).toHaveBeenCalledWith(told);
+      else expect(onTyped).not.toHaveBeenCalled();
+    });
+  });
+
   test('a caller that drops its date for a half-typed year leaves the typed year in the input', () => {
     const onTyped = jest.fn();
     // The caller refuses anything outside the range by dropping its date, as the birth date box does.

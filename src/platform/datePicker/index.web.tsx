@@ -1,6 +1,6 @@
 // Web variant of index.tsx: the browser's own <input type="date"> is the picker, which
 // keyboards, screen readers and every browser's calendar already serve well.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import type { ChangeEvent, FocusEvent, MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { parseIsoDateTime, toIsoDate } from '@/utils/dates';
@@ -44,8 +44,15 @@ export function DatePickerField({
     settled,
   });
 
+  // Whether the cadet typed since the input took the focus.
+  const typedSinceFocus = useRef(false);
+  const onFocus = () => {
+    typedSinceFocus.current = false;
+  };
+
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
+    typedSinceFocus.current = true;
     setText(typed);
     onTyped?.(entryOf(event.target, false));
     const parsed = typed === '' ? null : parseIsoDateTime(typed);
@@ -56,7 +63,13 @@ export function DatePickerField({
     onPicked(day);
   };
 
-  const onBlur = (event: FocusEvent<HTMLInputElement>) => onTyped?.(entryOf(event.target, true));
+  const onBlur = (event: FocusEvent<HTMLInputElement>) => {
+    const entry = entryOf(event.target, true);
+    // Passed through without typing, still holding the caller's date: there is no entry to
+    // judge, so a stored date outside the range stays as it was.
+    if (!typedSinceFocus.current && !entry.incomplete && entry.text === valueText) return;
+    onTyped?.(entry);
+  };
 
   const openCalendar = (event: MouseEvent<HTMLInputElement>) => {
     // A click anywhere on the field opens the calendar, not only on the input's own icon.
@@ -76,6 +89,7 @@ export function DatePickerField({
         max={max}
         value={text}
         onChange={onChange}
+        onFocus={onFocus}
         onBlur={onBlur}
         onClick={openCalendar}
         aria-label={accessibilityLabel}

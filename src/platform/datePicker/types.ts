@@ -27,9 +27,10 @@ export type DatePickerFieldProps = {
   onPicked: (date: Date) => void;
   /**
    * Where the date can be typed (the browser's date input): told what the input holds after
-   * every keystroke and when it loses focus, whether or not that is a day in the range. A
-   * caller that refuses the entry drops its date (value null): the input then keeps what was
-   * typed instead of showing the date again.
+   * every keystroke and when it loses focus, whether or not that is a day in the range; not
+   * when it loses focus untouched and still holding `value`, which nobody typed. A caller
+   * that refuses the entry drops its date (value null): the input then keeps what was typed
+   * instead of showing the date again.
    */
   onTyped?: (entry: TypedDateEntry) => void;
   /** Told when the picker opens and when it closes, so timers can rest while it is open. */

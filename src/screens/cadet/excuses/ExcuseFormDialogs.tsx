@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/widgets/AppIcon';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 import { Divider, InfoLabel, InfoRow } from '@/widgets/DetailSection';
 import { formatSubmittedDate } from './excuseSubmission';
 import type { ExcuseFormState } from './useExcuseForm';
@@ -26,6 +27,9 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
   // The message scrolls inside the dialog, so a very long failure text never pushes "Try Again" away.
   const { height } = useWindowDimensions();
   const messageMaxHeight = Math.max(120, height * 0.45);
+  // The existing-excuse dialog closes only by its buttons; the error dialog also by a tap beside it.
+  useOverlayPresence(existing !== null);
+  useOverlayPresence(form.errorDialog !== null, form.closeErrorDialog);
   return (
     <>
       <Portal>

@@ -15,6 +15,7 @@ import { FILTERS, countsOf, filterEmptyTexts, filteredExcuses } from './excuseHi
 import type { ExcuseFilter } from './excuseHistoryRules';
 import { useExcuseHistory } from './useExcuseHistory';
 import { usePullRefresh } from '@/widgets/usePullRefresh';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 const CONTENT_WIDTH = 820;
 
@@ -100,6 +101,7 @@ function ExcuseCard({ excuse, onOpen, onLongPress }: { excuse: ExcuseModel; onOp
 }
 
 function DeleteDialog({ excuse, onCancel, onDelete }: { excuse: ExcuseModel | null; onCancel: () => void; onDelete: () => void }) {
+  useOverlayPresence(excuse !== null, onCancel);
   return (
     <Portal>
       <Modal visible={excuse !== null} onDismiss={onCancel} contentContainerStyle={styles.dialog}>

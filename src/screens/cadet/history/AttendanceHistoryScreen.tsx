@@ -16,6 +16,7 @@ import { closeScreen } from '@/navigation/nav';
 import { usePullRefresh } from '@/widgets/usePullRefresh';
 import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
 import { BusyPane } from '@/widgets/BusyPane';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -123,6 +124,7 @@ export function AttendanceHistoryScreen() {
   const { isLoading, records, errorMessage, serverErrorMessage } = history;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  useOverlayPresence(confirmOpen, () => setConfirmOpen(false));
 
   const pull = usePullRefresh(history.loadAttendanceHistory);
 

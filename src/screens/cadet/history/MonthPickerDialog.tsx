@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors, fonts, withOpacity } from '@/theme';
 import { MONTH_ABBREVIATIONS } from '@/utils/dates';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 /** The first month the history offers. */
 export const FIRST_PICKABLE_YEAR = 2024;
@@ -30,6 +31,7 @@ export function MonthPickerDialog({
   const lastYear = today.getFullYear();
   const lastMonth = today.getMonth() + 1;
   const [year, setYear] = useState(lastYear);
+  useOverlayPresence(visible, onDismiss);
   // Each opening starts on today's year, as a date picker preselects today.
   useEffect(() => {
     if (visible) setYear(lastYear);

@@ -141,7 +141,7 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
   const mountedRef = useMounted();
   const shownRef = useRef(visible);
   shownRef.current = visible;
-  useOverlayPresence(visible);
+  useOverlayPresence(visible, onClose);
   const drag = useSheetDrag({ visible, onDismiss: onClose });
 
   useEffect(() => {

@@ -1,0 +1,102 @@
+/**
+ * @jest-environment jsdom
+ */
+/* The browser variant of the overlay input: which presses of Escape reach the overlays, and the covered pages. */
+import { overlayInput } from '@/platform/overlayInput/index.web';
+
+const press = (init: KeyboardEventInit, target: EventTarget = document.body) => {
+  const down = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(down);
+  const up = new KeyboardEvent('keyup', { bubbles: true, cancelable: true, key: init.key });
+  target.dispatchEvent(up);
+  return down;
+};
+
+describe('the dismiss key', () => {
+  let stop: () => void = () => {};
+  afterEach(() => stop());
+
+  test('a press an overlay takes does nothing more: its default is prevented and its release reaches nobody', () => {
+    const onKey = jest.fn(() => true);
+    stop = overlayInput.listenForDismissKey(onKey);
+    // Where react-native-web's Modal listens for the release to close itself.
+    const released = jest.fn();
+    document.addEventListener('keyup', released);
+    const down = press({ key: 'Escape' });
+    document.removeEventListener('keyup', released);
+    expect(onKey).toHaveBeenCalledTimes(1);
+    expect(down.defaultPrevented).toBe(true);
+    expect(released).not.toHaveBeenCalled();
+  });
+
+  test('a press no overlay takes goes on as before', () => {
+    stop = overlayInput.listenForDismissKey(() => false);
+    const released = jest.fn();
+    document.addEventListener('keyup', released);
+    const down = press({ key: 'Escape' });
+    document.removeEventListener('keyup', released);
+    expect(down.defaultPrevented).toBe(false);
+    expect(released).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another key', { key: 'Enter' }],
+    ['a held key repeating', { key: 'Escape', repeat: true }],
+    ['a key composing text', { key: 'Escape', isComposing: true }],
+  ])('%s is not offered', (_name, init) => {
+    const onKey = jest.fn(() => true);
+    stop = overlayInput.listenForDismissKey(onKey);
+    press(init);
+    expect(onKey).not.toHaveBeenCalled();
+  });
+
+  test('a press in a field that keeps its keys from bubbling (a text field) still reaches the overlays', () => {
+    const onKey = jest.fn(() => true);
+    stop = overlayInput.listenForDismissKey(onKey);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    press({ key: 'Escape' }, field);
+    field.remove();
+    expect(onKey).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('covering the pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** The pages with the control that opened the overlay, and the overlay drawn beside them. */
+  function layout() {
+    const pages = document.body.appendChild(document.createElement('div'));
+    const opener = pages.appendChild(document.createElement('button'));
+    const overlay = document.body.appendChild(document.createElement('div'));
+    const inOverlay = overlay.appendChild(document.createElement('button'));
+    opener.focus();
+    return { pages, opener, overlay, inOverlay };
+  }
+
+  test('hides them from screen readers until released, then gives the focus back once the overlay is gone', () => {
+    const { pages, opener, overlay, inOverlay } = layout();
+    const release = overlayInput.coverPages(pages);
+    expect(pages.getAttribute('aria-hidden')).toBe('true');
+    inOverlay.focus();
+    release();
+    expect(pages.hasAttribute('aria-hidden')).toBe(false);
+    // The overlay goes a moment after the pages are back, its focused control with it.
+    overlay.remove();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  test('leaves the focus where something still holds it (a closing modal gives it back itself)', () => {
+    const { pages, inOverlay } = layout();
+    const release = overlayInput.coverPages(pages);
+    inOverlay.focus();
+    release();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(inOverlay);
+  });
+});
