@@ -11,13 +11,14 @@ import type { LazyModule } from '@/platform/codeLoad';
 import { PageErrorBoundary } from '@/navigation/PageErrorBoundary';
 import { lazyScreen } from '@/navigation/routeRegistry';
 import { renderWithProviders } from '../render';
+import { importerOf, linkDown } from '../fixtures/importer';
 
 jest.mock('@/platform/clock', () => jest.requireActual('@/platform/clock/fake'));
 jest.mock('@/platform/codeReload', () => jest.requireActual('@/platform/codeReload/fake'));
 
 const CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
-const linkDown = () => new Error('Loading module /_expo/static/js/web/cadetScreens-1.js failed.');
 const pageModule = { Page: () => <Text>The page</Text> };
+const importer = (...answers: (typeof pageModule | Error)[]) => importerOf<typeof pageModule>(...answers);
 
 beforeEach(() => {
   fakeClock.reset();
@@ -36,14 +37,6 @@ async function pass(ms = 0) {
       fakeClock.advance(ms / 20);
     });
   }
-}
-
-/** An importer whose answers are given in turn: an error fails that try, anything else loads. */
-function importer(...answers: unknown[]) {
-  return jest.fn((): Promise<typeof pageModule> => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as typeof pageModule);
-  });
 }
 
 describe('a lazily loaded page', () => {

@@ -3,12 +3,13 @@
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeCodeReload } from '@/platform/codeReload/fake';
 import { CODE_RETRY_DELAYS_MS, CodeLoadError, importWithRetry, lazyModule } from '@/platform/codeLoad';
+import { importerOf, linkDown } from '../fixtures/importer';
 
 jest.mock('@/platform/clock', () => jest.requireActual('@/platform/clock/fake'));
 jest.mock('@/platform/codeReload', () => jest.requireActual('@/platform/codeReload/fake'));
 
-const linkDown = () => new Error('Loading module /_expo/static/js/web/cadetScreens-1.js failed.');
 const theModule = { name: 'the module' };
+const importer = (...answers: (typeof theModule | Error)[]) => importerOf<typeof theModule>(...answers);
 
 beforeEach(() => {
   fakeClock.reset();
@@ -22,14 +23,6 @@ async function pass(ms = 0) {
     await Promise.resolve();
     fakeClock.advance(ms / 20);
   }
-}
-
-/** An importer whose answers are given in turn: an error fails that try, anything else loads. */
-function importer(...answers: unknown[]) {
-  return jest.fn((): Promise<typeof theModule> => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as typeof theModule);
-  });
 }
 
 /** What a request's read() does now: the module, a wait (a thrown promise) or a failure. */
