@@ -218,3 +218,24 @@ test('a copy the browser refuses is reported, not confirmed', async (t) => {
   const shown = await page.$$eval('[data-testid="snackbar-text"]', (nodes) => nodes.map((n) => n.textContent));
   assert(!shown.includes('Copied to clipboard'), `bars: ${JSON.stringify(shown)}`);
 });
+
+test('the officer header without a photo keeps "No Image Available" clear of a two-line name, at 412, 360 and 320 wide', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  for (const width of [412, 360, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.goto(`${t.origin}/cadet/officer_details?id=2`);
+    await t.byTestId(page, 'officer-details-placeholder').waitFor();
+    // Past the name's entry slide, so both boxes are where they stay.
+    await page.waitForTimeout(900);
+    const label = await page.getByText('No Image Available', { exact: true }).boundingBox();
+    const name = await t.byTestId(page, 'officer-details-name').boundingBox();
+    const bar = await t.byTestId(page, 'officer-details-back').boundingBox();
+    assert(label && name && bar, `${width}: the label, the name and the bar are drawn`);
+    assert(name.height > 40, `${width}: the name takes two lines (${name.height} px)`);
+    assert(label.y + label.height <= name.y, `${width}: the label ends at ${label.y + label.height}, the name starts at ${name.y}`);
+    assert(label.y >= bar.y + bar.height - 8, `${width}: the label starts at ${label.y}, under the bar`);
+  }
+  await t.screenshot(page, 'officer-header-placeholder-320');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});

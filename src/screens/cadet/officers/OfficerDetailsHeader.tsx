@@ -15,6 +15,18 @@ const MAX_ZOOM = 1.3;
 /** Bands of the shade over the photo, transparent at the top to 82 % black at the bottom. */
 const SHADE_STEPS = [0, 0.04, 0.1, 0.18, 0.3, 0.45, 0.62, 0.82];
 
+/**
+ * Room the name block may take at the header's foot (two lines of the name and the position
+ * row, above its bottom margin): the placeholder is centred in the space between the bar and
+ * it, so "No Image Available" is never drawn under a long name.
+ */
+const NAME_BLOCK_ROOM = 92;
+
+/** The name block's distance from the header's foot. */
+function nameBlockBottom(compact: boolean): number {
+  return compact ? 18 : 24;
+}
+
 /** The header's full height, before the page scrolls. */
 export function officerHeaderHeight(compact: boolean): number {
   return compact ? 250 : 290;
@@ -25,17 +37,26 @@ function HeaderPhoto({
   url,
   contained,
   blur,
+  compact,
 }: {
   url: string | null;
   contained: boolean;
   blur: Animated.AnimatedInterpolation<number>;
+  compact: boolean;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   if (url === null || url === '' || failedUrl === url) {
     return (
-      <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="officer-details-placeholder">
-        <MaterialIcons name="person" size={72} color={withOpacity(colors.white, 0.8)} />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.placeholder,
+          { paddingBottom: nameBlockBottom(compact) + NAME_BLOCK_ROOM },
+        ]}
+        testID="officer-details-placeholder"
+      >
+        <MaterialIcons name="person" size={compact ? 48 : 72} color={withOpacity(colors.white, 0.8)} />
         <Text style={styles.placeholderText}>No Image Available</Text>
       </View>
     );
@@ -129,7 +150,7 @@ export function OfficerDetailsHeader({
         style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}
         testID="officer-details-header-background"
       >
-        <HeaderPhoto url={photoUrl} contained={isPhotoContained} blur={blur} />
+        <HeaderPhoto url={photoUrl} contained={isPhotoContained} blur={blur} compact={compact} />
       </Animated.View>
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none">
         {SHADE_STEPS.map((opacity) => (
@@ -139,7 +160,7 @@ export function OfficerDetailsHeader({
       <EntryReveal
         progress={entry}
         fadeWith={nameOpacity}
-        style={[styles.nameBlock, { bottom: compact ? 18 : 24 }]}
+        style={[styles.nameBlock, { bottom: nameBlockBottom(compact) }]}
         pointerEvents="none"
         testID="officer-details-name-block"
       >
@@ -184,7 +205,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.navy },
   photoBackground: { backgroundColor: colors.navy },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.navy },
+  placeholder: { alignItems: 'center', justifyContent: 'center', paddingTop: BAR_HEIGHT, backgroundColor: colors.navy },
   placeholderText: { marginTop: 8, fontFamily: fonts.medium, fontSize: 14, color: withOpacity(colors.white, 0.8) },
   shade: { flexDirection: 'column' },
   shadeStep: { flex: 1 },
