@@ -71,4 +71,17 @@ config.server.enhanceMiddleware = (middleware, server) => {
   return (req, res, done) => pageAssets(req, res, () => next(req, res, done));
 };
 
+// A production export writes the EXPO_PUBLIC_ settings (the service's address among them) into
+// the code it transforms, and Metro keeps transformed files in a cache that is not told when a
+// setting changes: an export for another service would ship the address of the export before
+// it. The settings are part of the cache's key, so a changed one transforms its files afresh.
+config.cacheVersion = [config.cacheVersion ?? '', 'settings:', ...publicSettings(process.env)].join('\n');
+
+function publicSettings(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+}
+
 module.exports = config;
