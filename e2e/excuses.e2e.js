@@ -134,6 +134,50 @@ test('a failing photo upload names the photo, and a retry does not send the firs
   assert(JSON.parse(body.attachment_path).length === 2, 'both photos filed');
 });
 
+test('leaving the form while the first photo uploads still sends the second photo and files the excuse', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+  await fileExcuse(t, page, 4);
+  const excusesBefore = t.standIn.state.excuses.length;
+  t.standIn.setSwitch('upload_excuse_attachment.php', 'delay', { delayMs: 2500 });
+  await t.byTestId(page, 'excuse-submit').click();
+  // The stand-in logs a request as it arrives, before the delay.
+  let deadline = Date.now() + 10000;
+  while (t.standIn.requests('upload_excuse_attachment.php').length === 0 && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+  }
+  assert(t.standIn.requests('upload_excuse_attachment.php').length === 1, 'the first photo is on its way');
+
+  await page.goBack();
+  await t.byTestId(page, 'excuse-form-screen').waitFor({ state: 'detached' });
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+
+  deadline = Date.now() + 15000;
+  while (t.standIn.requests('submit_excuse.php').length === 0 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  const uploads = t.standIn.requests('upload_excuse_attachment.php');
+  assert(uploads.length === 2, `both photos are sent after the form closed, got ${uploads.length}`);
+  uploads.forEach((upload, index) => {
+    const part = upload.body.attachment;
+    assert(part && new RegExp(`^excuse_\\d+_photo_${index + 1}\\.jpg$`).test(part.filename), `upload ${index}: ${part && part.filename}`);
+  });
+  const filed = t.standIn.requests('submit_excuse.php');
+  assert(filed.length === 1, `one filing request, got ${filed.length}`);
+  const stored = Object.keys(t.standIn.state.uploads)
+    .filter((p) => p.startsWith('/uploads/excuses/excuse_1_'))
+    .map((p) => p.slice('/uploads/excuses/'.length));
+  assert(stored.length === 2, `two stored files: ${stored}`);
+  assert(filed[0].body.attachment_path === JSON.stringify(stored), `filed with both paths: ${filed[0].body.attachment_path}`);
+  assert(t.standIn.state.excuses.length === excusesBefore + 1, 'the excuse is on the service');
+  // Nothing follows on the page the cadet went back to.
+  await page.waitForTimeout(300);
+  assert((await t.byTestId(page, 'excuse-success-dialog').count()) === 0, 'no success dialog');
+  assert((await page.getByText(/Error uploading file|Failed to submit excuse/).count()) === 0, 'no failure shown');
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
 test('the excuse details route without an excuse shows the missing-excuse page', async (t) => {
   const { page } = await t.openApp('/login');
   await signIn(t, page);

@@ -25,6 +25,7 @@ import {
 import type { EventMap } from './excuseFormRules';
 import { checkExistingExcuseForEvent, existingExcuseDialog } from './excuseSubmission';
 import type { ExistingDialogInfo } from './excuseSubmission';
+import { PhotoUses } from './photoUses';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -61,6 +62,8 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
   const uploadedPaths = useRef(new Map<PickedImage, { cadetId: number; path: string }>());
   const imagesRef = useRef<PickedImage[]>([]);
   imagesRef.current = selectedImages;
+  /** The form holds each photo it shows; a running submission holds the photos it sends. */
+  const photoUses = useRef(new PhotoUses((image) => imagePicker.release(image))).current;
 
   const loadUpcomingEvents = useCallback(async () => {
     if (mountedRef.current) setIsLoadingEvents(true);
@@ -98,13 +101,9 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
     void loadUpcomingEvents();
   }, [loadUpcomingEvents, mountedRef]);
 
-  // Object URLs of the photos are freed when the form closes.
-  useEffect(
-    () => () => {
-      for (const image of imagesRef.current) imagePicker.release(image);
-    },
-    [],
-  );
+  // The form lets go of its photos when it closes; a submission still running keeps the
+  // ones it sends until it ends.
+  useEffect(() => () => photoUses.letGo(imagesRef.current), [photoUses]);
 
   const findSelectedEvent = useCallback((): EventMap | null => {
     if (selectedEventId === null) return null;
@@ -129,12 +128,13 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
     for (const image of outcome.dropped) imagePicker.release(image);
     if (outcome.overLimit) showSnackBar({ message: 'Total image size would exceed 50 MB limit', kind: 'warning' });
     if (outcome.kept.length === 0) return;
+    photoUses.hold(outcome.kept);
     const next = [...current, ...outcome.kept];
     imagesRef.current = next;
     setSelectedImages(next);
     setSelectedImageNames((names) => [...names, ...outcome.kept.map((image) => lastPathSegment(image.path))]);
     showSnackBar({ message: `Added ${outcome.kept.length} image(s)`, kind: 'success' });
-  }, []);
+  }, [photoUses]);
 
   /** Whether the source sheet may open; refuses with the orange bar when five photos are chosen. */
   const canPickImages = useCallback((): boolean => {
@@ -169,14 +169,14 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
   const removeImage = useCallback((index: number) => {
     const image = imagesRef.current[index];
     if (image === undefined) return;
-    imagePicker.release(image);
+    photoUses.letGo([image]);
     uploadedPaths.current.delete(image);
     const next = imagesRef.current.filter((_, i) => i !== index);
     imagesRef.current = next;
     setSelectedImages(next);
     setSelectedImageNames((names) => names.filter((_, i) => i !== index));
     setFailedImage((failed) => (failed === image ? null : failed));
-  }, []);
+  }, [photoUses]);
 
   const changeReason = useCallback((text: string) => {
     setReason(text);
@@ -219,6 +219,8 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
       setIsUploading(false);
       setIsSubmitting(false);
     };
+    // Held to the end, also when the form closes meanwhile: the photos not sent yet are still read.
+    photoUses.hold(images);
     try {
       const check = await checkExistingExcuseForEvent(api, id, eventId);
       const dialog = existingExcuseDialog(check);
@@ -268,8 +270,10 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
     } catch (error) {
       unlock();
       if (mountedRef.current) setErrorDialog(`Failed to submit excuse: ${errorText(error)}`);
+    } finally {
+      photoUses.letGo(images);
     }
-  }, [api, mountedRef, reason, selectedEventId, selectedExcuseType]);
+  }, [api, mountedRef, photoUses, reason, selectedEventId, selectedExcuseType]);
 
   const finishSuccess = useCallback(() => {
     setSuccessDialog(false);
