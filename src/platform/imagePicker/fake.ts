@@ -35,7 +35,8 @@ export class FakeImagePicker implements ImagePicker {
   }
 
   async uploadPart(image: PickedImage): Promise<Blob> {
-    if (this.unreadable.has(image)) throw new Error(`${image.path} cannot be read`);
+    // Like the browser's object URL, a released photo cannot be read again.
+    if (this.unreadable.has(image) || this.released.includes(image)) throw new Error(`${image.path} cannot be read`);
     // Real bytes, so that a real FormData takes the part; large photos are cut short.
     return new Blob([new Uint8Array(Math.min(image.size, 4096))], { type: 'application/octet-stream' });
   }

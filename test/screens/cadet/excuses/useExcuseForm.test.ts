@@ -7,7 +7,7 @@ import { useExcuseForm } from '@/screens/cadet/excuses/useExcuseForm';
 import { showSnackBar } from '@/widgets/snackbar';
 import { CONNECTION_FAILED_MESSAGE, SECURE_CONNECTION_FAILED_MESSAGE } from '@/services/ApiService';
 import { answerJson, answerText, fail, hang, networkError, tlsError } from '../../../fakeFetch';
-import type { FakeFetch, RecordedRequest } from '../../../fakeFetch';
+import type { FakeFetch, RecordedRequest, Reply } from '../../../fakeFetch';
 import { BASE_URL, restoreService, signInAndFakeService } from '../../../fixtures/session';
 
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
@@ -237,6 +237,77 @@ describe('the submission', () => {
     expect(result.current.reasonError).toBe('Reason must be at least 10 characters');
     act(() => result.current.changeReason('now it is long enough'));
     expect(result.current.reasonError).toBeNull();
+  });
+});
+
+/** A reply that waits until the test gives it. */
+function heldReply() {
+  let give!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (give = resolve));
+  return { responder: () => reply, give };
+}
+
+/** Starts the submission without waiting; `ended()` tells whether it has run to its end. */
+function startSubmission(result: { current: { submitForm: () => Promise<void> } }) {
+  let ended = false;
+  act(() => {
+    void result.current.submitForm().then(() => (ended = true));
+  });
+  return { ended: () => ended };
+}
+
+describe('freeing the photos', () => {
+  test.each<[string, (net: FakeFetch) => void, number]>([
+    ['the excuse is filed', () => {}, 1],
+    ['the second photo is refused', (n) => n.on('upload_excuse_attachment', answerText('Too large', 413)), 0],
+    ['the filing is refused', (n) => n.on('submit_excuse', answerJson({ success: false })), 1],
+  ])('a form closed during the first upload keeps its photos until the submission ends: %s', async (_, outcome, filings) => {
+    const first = heldReply();
+    net.once('upload_excuse_attachment', first.responder);
+    net.on('upload_excuse_attachment', answerJson({ success: true, file_path: 'stored_2.jpg' }));
+    outcome(net);
+    const { result, unmount, photos } = await filledForm([fakeImage('a.jpg'), fakeImage('b.jpg')]);
+    const run = startSubmission(result);
+    await waitFor(() => expect(uploadsOf()).toHaveLength(1));
+
+    unmount();
+    expect(picker.released).toEqual([]);
+
+    await act(async () => first.give(answerJson({ success: true, file_path: 'stored_1.jpg' })));
+    await waitFor(() => expect(run.ended()).toBe(true));
+    expect(uploadsOf()).toHaveLength(2);
+    expect(net.requestsTo('submit_excuse').map((r) => (r.json as { attachment_path: unknown }).attachment_path)).toEqual(
+      Array(filings).fill('["stored_1.jpg","stored_2.jpg"]'),
+    );
+    expect(picker.released).toEqual(photos);
+    // The closed form shows nothing of the outcome.
+    expect(barTexts()).toEqual(['success: Added 2 image(s)']);
+  });
+
+  test('a photo removed during a submission is freed when it ends; shown photos stay through a retry until the form closes', async () => {
+    const first = heldReply();
+    net.once('upload_excuse_attachment', first.responder);
+    net.once('upload_excuse_attachment', answerText('Too large', 413));
+    net.on('upload_excuse_attachment', answerJson({ success: true, file_path: 'stored_b.jpg' }));
+    const { result, unmount, photos } = await filledForm([fakeImage('a.jpg'), fakeImage('b.jpg'), fakeImage('c.jpg')]);
+    const [a, b, c] = photos;
+    const run = startSubmission(result);
+    await waitFor(() => expect(uploadsOf()).toHaveLength(1));
+
+    act(() => result.current.removeImage(2));
+    expect(picker.released).toEqual([]);
+    await act(async () => first.give(answerJson({ success: true, file_path: 'stored_a.jpg' })));
+    await waitFor(() => expect(run.ended()).toBe(true));
+    expect(barTexts()).toContain('error: Error uploading file: Exception: Upload failed with status: 413');
+    expect(picker.released).toEqual([c]);
+
+    await act(() => result.current.submitForm());
+    expect(result.current.successDialog).toBe(true);
+    expect(net.requestsTo('submit_excuse')[0].json).toMatchObject({ attachment_path: '["stored_a.jpg","stored_b.jpg"]' });
+    expect(picker.released).toEqual([c]);
+
+    unmount();
+    expect(picker.released).toEqual([c, a, b]);
   });
 });
 
