@@ -93,8 +93,16 @@ const SIGNED_IN = [
     shown: 'attendance-success-dialog',
   },
   { name: 'notification sheet', open: tap('/cadet_dashboard', 'dashboard-bell'), shown: 'notification-sheet' },
-  { name: 'clear the scan history?', open: tap('/cadet/attendance_history', 'history-clear'), shown: 'history-clear-dialog' },
-  { name: 'month picker', open: tap('/cadet/attendance_history', 'history-select-month'), shown: 'history-month-dialog' },
+  {
+    name: 'clear the scan history?',
+    open: tap('/cadet/attendance_history', 'history-clear'),
+    shown: 'history-clear-dialog',
+  },
+  {
+    name: 'month picker',
+    open: tap('/cadet/attendance_history', 'history-select-month'),
+    shown: 'history-month-dialog',
+  },
   {
     name: 'hide an excuse?',
     open: async (t, page) => {
@@ -126,7 +134,11 @@ const SIGNED_IN = [
     },
   },
   { name: 'excuse filed', open: submitExcuse, shown: 'excuse-success-dialog', stays: 'excuse-success-dialog-button' },
-  { name: 'officer share sheet', open: tap('/cadet/officer_details?id=2', 'officer-details-more'), shown: 'officer-sheet' },
+  {
+    name: 'officer share sheet',
+    open: tap('/cadet/officer_details?id=2', 'officer-details-more'),
+    shown: 'officer-sheet',
+  },
   {
     name: 'profile photo source',
     open: async (t, page) => {
@@ -164,7 +176,10 @@ async function escapeRow(t, page, row) {
     await overlay.first().waitFor({ timeout: 20000 });
     await page.keyboard.press('Escape');
     if (!row.stays) {
-      await overlay.first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => {});
+      await overlay
+        .first()
+        .waitFor({ state: 'hidden', timeout: 3000 })
+        .catch(() => {});
       return (await overlay.first().isVisible()) ? 'still open after Escape' : null;
     }
     await page.waitForTimeout(500);

@@ -96,10 +96,13 @@ test.each([
   else expect(demo.readPort(text)).toBe(expected);
 });
 
-test.each(['abc', '70000'])('the demo with PORT=%s stops with one plain line and never starts the build', async (text) => {
-  const { stdout, status, lines } = await runDemo(text);
-  expect({ stdout, status, lines }).toEqual({ stdout: '', status: 1, lines: [invalidLine(text)] });
-});
+test.each(['abc', '70000'])(
+  'the demo with PORT=%s stops with one plain line and never starts the build',
+  async (text) => {
+    const { stdout, status, lines } = await runDemo(text);
+    expect({ stdout, status, lines }).toEqual({ stdout: '', status: 1, lines: [invalidLine(text)] });
+  },
+);
 
 test('a taken port suggests another only after checking that it is free', async () => {
   // The port after the taken one is taken as well (by this test or by someone else).
