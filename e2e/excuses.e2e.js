@@ -241,3 +241,78 @@ test('on a 359-wide page the submit icon shows its tooltip on hover, and the bus
   await page.waitForTimeout(300);
   assert(page.url().endsWith('/cadet/excuse_form'), `still on the form: ${page.url()}`);
 });
+
+/**
+ * The lines each word of the element's text lands on, read from the browser's boxes of its
+ * characters: a word broken inside itself spans two line tops.
+ */
+function wordLines(page, locator) {
+  return locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const tops = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Separate texts are separate words, though no blank lies between them.
+      tops.push({ char: ' ', top: 0 });
+      for (let index = 0; index < node.data.length; index += 1) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getBoundingClientRect();
+        tops.push({ char: node.data[index], top: Math.round(rect.top) });
+      }
+    }
+    const words = [];
+    let word = null;
+    for (const { char, top } of tops) {
+      if (/\s/.test(char)) {
+        word = null;
+        continue;
+      }
+      if (!word) words.push((word = { text: '', tops: new Set() }));
+      word.text += char;
+      word.tops.add(top);
+    }
+    return words.map((w) => ({ text: w.text, lines: w.tops.size }));
+  });
+}
+
+test('the excuse details header keeps every status word whole at 412, 360 and 320 wide', async (t) => {
+  const { state } = t.standIn;
+  // Cadet 1's excuses in every status the header shows, one of them for an event with a long name.
+  const base = state.excuses.find((x) => x.id === 1);
+  state.excuses.push(
+    { ...base, id: 21, status: 'denied', event_id: 3 },
+    { ...base, id: 22, status: 'for review', event_id: 4 },
+    { ...base, id: 23, status: 'approved', is_archived: true, event_id: 6 },
+    { ...base, id: 24, status: 'pending', excuse_type: 'medical_appointment', reviewed_at: null },
+  );
+  state.events.find((e) => e.id === 7).event_name = 'Joint Field Training Exercise and Leadership Seminar for Incoming Cadet Officers';
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  const statuses = { 1: 'APPROVED', 21: 'DENIED', 22: 'FOR REVIEW', 23: 'ARCHIVED', 24: 'PENDING' };
+  for (const width of [412, 360, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    for (const [id, status] of Object.entries(statuses)) {
+      await page.goto(`${t.origin}/cadet/excuse_history`);
+      await t.byTestId(page, `excuse-card-${id}`).click();
+      const hero = t.byTestId(page, 'excuse-details-hero');
+      await hero.waitFor();
+      assert((await t.byTestId(page, 'excuse-details-status').textContent()) === status, `${width}: ${status} shown`);
+      for (const part of ['excuse-details-status', 'excuse-details-pill']) {
+        const lines = await wordLines(page, t.byTestId(page, part));
+        const whole = lines.map((w) => w.text).join(' ') === status && lines.every((w) => w.lines === 1);
+        assert(whole, `${width}: ${part} ${JSON.stringify(lines)}`);
+      }
+      const heroBox = await hero.boundingBox();
+      const pill = await t.byTestId(page, 'excuse-details-pill').boundingBox();
+      assert(pill.x + pill.width <= heroBox.x + heroBox.width, `${width}: the ${status} pill stays inside the card`);
+      const broken = [];
+      for (const part of [hero, t.byTestId(page, 'excuse-details-event-name')]) {
+        broken.push(...(await wordLines(page, part)).filter((w) => w.lines > 1));
+      }
+      assert(broken.length === 0, `${width}, ${status}: words broken inside: ${JSON.stringify(broken)}`);
+    }
+    await t.screenshot(page, `excuse-details-header-${width}`);
+  }
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});

@@ -17,30 +17,63 @@ const HOST = '127.0.0.1';
 /** A failure the demo explains in one line, with no stack trace. */
 class DemoError extends Error {}
 
-function portTaken(port) {
-  return new DemoError(
-    `Port ${port} is already in use: set PORT to run the demo on another port (for example PORT=${port + 1} npm run demo).`,
-  );
+const DEFAULT_PORT = 8787;
+const HIGHEST_PORT = 65535;
+/** How many ports after a taken one are tried for the suggestion. */
+const SUGGESTION_TRIES = 10;
+
+/** The port PORT names (8787 when unset or empty); anything but a whole number from 1 to 65535 is refused. */
+function readPort(text) {
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= HIGHEST_PORT)) {
+    throw new DemoError(`PORT must be a whole number from 1 to ${HIGHEST_PORT}, not "${text}".`);
+  }
+  return port;
+}
+
+/** Whether the port can be listened on where the stand-in listens. */
+function canListen(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The first of the next few ports after `port` that is free now, or null. */
+async function freePortAfter(port) {
+  for (let next = port + 1; next <= Math.min(port + SUGGESTION_TRIES, HIGHEST_PORT); next += 1) {
+    if (await canListen(next)) return next;
+  }
+  return null;
+}
+
+/** The plain line for a taken port; it names another port only after checking that one is free. */
+async function portTaken(port) {
+  const free = await freePortAfter(port);
+  const example = free === null ? '' : ` (for example PORT=${free} npm run demo; port ${free} is free now)`;
+  return new DemoError(`Port ${port} is already in use: set PORT to run the demo on another port${example}.`);
 }
 
 /** Resolves when the port can be listened on where the stand-in listens; fails plainly when it is taken. */
 function ensurePortFree(port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', (error) => reject(error.code === 'EADDRINUSE' ? portTaken(port) : error));
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? portTaken(port).then(reject) : reject(error)));
     probe.listen(port, HOST, () => probe.close(() => resolve()));
   });
 }
 
 /** Starts the stand-in; a port taken since the check fails with the same plain line. */
 function serve(port, webRoot) {
-  return startStandIn({ port, webRoot }).catch((error) => {
-    throw error.code === 'EADDRINUSE' ? portTaken(port) : error;
+  return startStandIn({ port, webRoot }).catch(async (error) => {
+    throw error.code === 'EADDRINUSE' ? await portTaken(port) : error;
   });
 }
 
 async function main() {
-  const port = Number(process.env.PORT || 8787);
+  const port = readPort(process.env.PORT);
   const out = path.join(ROOT, 'dist', 'demo');
   const origin = `http://${HOST}:${port}`;
   await ensurePortFree(port);
@@ -58,7 +91,7 @@ async function main() {
   console.log('Sign in as juan.delacruz@vesk.edu.ph with the password Cadet@2024. Ctrl+C stops it.');
 }
 
-module.exports = { ensurePortFree, serve };
+module.exports = { readPort, ensurePortFree, serve };
 
 if (require.main === module)
   main().catch((error) => {

@@ -139,7 +139,24 @@ describe('token calls outside the web-service client end with the session they w
     ['the attendance history, its token still being read', () => AttendanceService.getAttendanceHistory(1)],
   ];
 
-  test.each(rows)('%s when the session ends: nothing is sent', async (_name, call) => {
+  /**
+   * What happens while the call is held: its session ends; or sign-out ends it and the next
+   * cadet signs in, so that a ticket taken late would be the next session's, and the token
+   * read late the next cadet's.
+   */
+  const changes: [string, () => Promise<void>][] = [
+    ['the session ends', async () => SessionScope.end()],
+    [
+      'sign-out ends the session and the next cadet signs in',
+      async () => {
+        await SessionStorageService.clearSessionPreservingCadetDashboardState();
+        await SessionStorageService.saveSession('tok-2', null, { id: 2 });
+      },
+    ],
+  ];
+  const cases = rows.flatMap(([name, call]) => changes.map(([change, run]) => [name, change, call, run] as const));
+
+  test.each(cases)('%s when %s: nothing is sent', async (_name, change, call, run) => {
     const held = gate();
     const read = secure.getItem.bind(secure);
     secure.getItem = async (key) => {
@@ -147,10 +164,14 @@ describe('token calls outside the web-service client end with the session they w
       return read(key);
     };
     const pending = call(held.passed).catch((error: unknown) => error);
-    SessionScope.end();
+    await run();
     held.open();
     await pending;
     expect(sent()).toEqual([]);
+    if (change === 'the session ends') return;
+    // The next session's own calls do go out, with its token.
+    await AttendanceService.scanQRCode(2, 'VESK-ATTENDANCE|event:1');
+    expect(sent()).toEqual(['qr_scan.php Bearer tok-2']);
   });
 
   test('a scan whose first address fails after the session ended does not try the second', async () => {

@@ -96,15 +96,19 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
         <View style={styles.hero} testID="excuse-details-hero">
           <HeroGradient color={heroAccent(statusColor)} />
           <View style={styles.heroRow}>
-            <MaterialIcons name={excuse.statusIcon} size={40} color={colors.white} />
-            <View style={styles.grow}>
-              <Text style={styles.heroStatus} testID="excuse-details-status">
-                {excuse.statusText}
-              </Text>
-              <Text style={styles.heroType}>{typeLine(excuse.excuseType)}</Text>
+            <View style={styles.heroLead}>
+              <MaterialIcons name={excuse.statusIcon} size={40} color={colors.white} />
+              <View style={styles.heroTexts}>
+                <Text style={styles.heroStatus} testID="excuse-details-status">
+                  {excuse.statusText}
+                </Text>
+                <Text style={styles.heroType}>{typeLine(excuse.excuseType)}</Text>
+              </View>
             </View>
             <View style={styles.heroPill}>
-              <Text style={styles.heroPillText}>{excuse.statusText.toUpperCase()}</Text>
+              <Text style={styles.heroPillText} testID="excuse-details-pill">
+                {excuse.statusText.toUpperCase()}
+              </Text>
             </View>
           </View>
           {reviewedAt ? <Text style={styles.heroReviewed}>{`Reviewed on ${reviewedAt}`}</Text> : null}
@@ -186,10 +190,15 @@ const styles = StyleSheet.create({
   hero: { borderRadius: 18, padding: 18, backgroundColor: colors.navy, overflow: 'hidden', gap: 10 },
   gradient: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
   band: { flex: 1 },
-  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Where the status and the pill do not fit side by side, the pill moves under them (still at
+  // the right) rather than squeezing the status until its word breaks.
+  heroRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  heroLead: { flexDirection: 'row', alignItems: 'center', gap: 12, flexGrow: 1, flexShrink: 1 },
+  heroTexts: { flexShrink: 1 },
   heroStatus: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   heroType: { color: withOpacity(colors.white, 0.85), fontFamily: fonts.medium, fontSize: 13 },
   heroPill: {
+    marginLeft: 'auto',
     backgroundColor: withOpacity(colors.white, 0.2),
     borderRadius: 999,
     paddingHorizontal: 10,
