@@ -60,7 +60,12 @@ async function portTaken(port) {
 function ensurePortFree(port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? portTaken(port).then(reject) : reject(error)));
+    probe.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') portTaken(port).then(reject);
+      else if (error.code === 'EACCES')
+        reject(new DemoError(`Port ${port} needs administrator rights: set PORT to a port from 1024 up.`));
+      else reject(error);
+    });
     probe.listen(port, HOST, () => probe.close(() => resolve()));
   });
 }
