@@ -60,7 +60,7 @@ function TypeGrid({
   const rowHeight = width >= 520 ? 82 : 76;
   const tileWidth = (width - 8 * (columns - 1)) / columns;
   return (
-    <View style={styles.typeGrid}>
+    <View style={styles.typeGrid} accessibilityRole="radiogroup" accessibilityLabel="Excuse Type">
       {ExcuseType.values.map((type) => {
         const chosen = selected === type;
         return (
@@ -68,6 +68,9 @@ function TypeGrid({
             key={type.name}
             onPress={() => onSelect(type)}
             style={[styles.typeTile, { width: tileWidth, height: rowHeight }, chosen ? styles.typeTileChosen : null]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`excuse-type-${type.name}${chosen ? '-selected' : ''}`}
           >
             <MaterialIcons name={type.icon} size={24} color={chosen ? colors.white : colors.navy} />
@@ -202,6 +205,7 @@ export function ExcuseFormScreen() {
               onPress={submit}
               disabled={form.isSubmitting}
               style={[styles.submit, form.isSubmitting ? styles.submitBusy : null]}
+              accessibilityRole="button"
               testID="excuse-submit"
             >
               {form.isSubmitting ? (
