@@ -7,7 +7,7 @@
  * icons of the sign-in and sign-up forms are no Tab stops of their own.
  */
 const { test, assert, signIn } = require('./lib');
-const { field, reachPersonal, reachDetails } = require('./signupHelpers');
+const { choose, field, reachPersonal, reachDetails } = require('./signupHelpers');
 const { chooseFiles, makeJpegs } = require('./excuseHelpers');
 const { blankLuma, fakeCameraArgs, writeY4m } = require('./scanHelpers');
 const { makePng } = require('./imageFixtures');
@@ -138,6 +138,12 @@ test('sign-in, forgot and reset password, the sign-up steps and the address shee
   await s.look('sign-up, details step', 'signup-page-2');
   await t.byTestId(page, 'signup-presentAddress').click();
   await s.look('sign-up, address sheet', 'address-picker');
+  for (const [list, index] of [['address-region', 0], ['address-province', 0], ['address-city', 0], ['address-barangay', 1]]) {
+    await choose(t, page, list, index);
+  }
+  await t.byTestId(page, 'address-select').click();
+  await t.byTestId(page, 'address-picker').waitFor({ state: 'detached' });
+  await s.look('sign-up, details step with an address', 'signup-presentAddress-clear');
   await page.goto(`${t.origin}/cadet/nowhere`);
   await s.look('not-found page', 'not-found-title');
   s.check(errors);
@@ -215,6 +221,9 @@ test('the excuse form with its sheets, the excuse history, details and the attac
   await t.byTestId(page, 'excuse-source-sheet').waitFor({ state: 'detached' });
   await chooseFiles(t, page, await makeJpegs(page, 1, 320, 240));
   await s.look('excuse form with an event and a photo', 'excuse-thumb-0-remove');
+  await page.setViewportSize({ width: 359, height: 860 });
+  await s.look('excuse form on a narrow screen', 'excuse-appbar-submit');
+  await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(`${t.origin}/cadet/excuse_history`);
   await s.look('excuse history', 'excuse-card-1');
   await t.byTestId(page, 'excuse-card-1').click();

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Tooltip } from '@/widgets/Tooltip';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { BackArrowButton } from '@/widgets/AppBar';
 import { colors, fonts, withOpacity } from '@/theme';
