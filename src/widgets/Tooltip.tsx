@@ -94,7 +94,8 @@ export function Tooltip({
     const { target, tip } = measured;
     const window = Dimensions.get('window');
     const centred = target.x + (target.width - tip.width) / 2;
-    const left = centred < 0 ? target.x : centred + tip.width > window.width ? target.x + target.width - tip.width : centred;
+    const left =
+      centred < 0 ? target.x : centred + tip.width > window.width ? target.x + target.width - tip.width : centred;
     const below = target.y + target.height;
     position = { left, top: below + tip.height > window.height ? target.y - tip.height : below };
   }

@@ -30,7 +30,8 @@ function hiddenFromScreenReaders(node: Node | null): boolean {
 /** Every glyph drawn, with whether a screen reader could reach it. */
 function glyphTexts() {
   return screen.UNSAFE_root.findAll(
-    (n: Node) => typeof n.type === 'string' && n.children.some((c: Node | string) => typeof c === 'string' && GLYPH.test(c)),
+    (n: Node) =>
+      typeof n.type === 'string' && n.children.some((c: Node | string) => typeof c === 'string' && GLYPH.test(c)),
   );
 }
 
@@ -41,12 +42,12 @@ function Field() {
 
 describe('what screen readers are told', () => {
   test.each<[string, ReactElement, { role: string; name: string | RegExp }[]]>([
-    ['an app bar with a back arrow', <AppBar key="bar" title="Event Details" onBack={() => {}} />, [{ role: 'button', name: 'Back' }]],
     [
-      'a field with a decorative icon',
-      <Field key="field" />,
-      [],
+      'an app bar with a back arrow',
+      <AppBar key="bar" title="Event Details" onBack={() => {}} />,
+      [{ role: 'button', name: 'Back' }],
     ],
+    ['a field with a decorative icon', <Field key="field" />, []],
     [
       'a password field with its eye',
       <LabelledTextInput
