@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
-import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from '@/widgets/LabelledTextInput';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
 import type { AppNavigation } from '@/navigation/nav';
@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
             disabled={isLoading}
             error={forgot.emailError !== null}
             onSubmitEditing={() => void forgot.handleForgotPassword()}
-            left={<TextInput.Icon icon="email-outline" forceTextInputFocus={false} />}
+            left={fieldIcon('email-outline')}
             outlineColor={shapes.fieldBorder}
             activeOutlineColor={shapes.fieldFocusBorder}
             outlineStyle={{ borderRadius: shapes.fieldRadius }}

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { config } from '@/config';
 import { colors, fonts, shapes } from '@/theme';
 import { Banner, passwordToggle, ResetPageShell, SubmitButton } from './ResetPageShell';
 import { UnitLogo } from './UnitLogo';
 import { useLogin } from './useLogin';
 import { CredentialForm } from '@/platform/webForm';
-import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from '@/widgets/LabelledTextInput';
 import type { LabelledTextInputProps } from '@/widgets/LabelledTextInput';
 import type { TextController } from '@/widgets/TextController';
 import type { MaterialCommunityIconName } from '@/iconNames';
@@ -62,7 +62,7 @@ export function LoginScreen() {
         onChangeText={controller.setText}
         disabled={isLoading}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} forceTextInputFocus={false} />}
+        left={fieldIcon(icon)}
         {...props}
       />
       {error !== null ? (

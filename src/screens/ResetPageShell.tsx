@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
+import { BackArrowButton } from '@/widgets/AppBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { breakLongWords } from '@/platform/textWrap';
 import { colors, fonts, withOpacity } from '@/theme';
@@ -31,7 +32,7 @@ export function ResetPageShell({ title, onBack, maxWidth, testID, children }: Sh
     <View style={styles.page} testID={testID}>
       {title !== undefined ? (
         <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
+          <BackArrowButton onPress={onBack} testID={`${testID}-back`} />
           <Text style={styles.barTitle} testID={`${testID}-title`}>
             {title}
           </Text>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { closeScreen } from '@/navigation/nav';
@@ -9,7 +9,7 @@ import { returnToFirstScreen } from '@/navigation/returnToFirst';
 import { HtmlForm } from '@/platform/htmlForm';
 import { colors, fonts, shapes } from '@/theme';
 import { CustomDialog } from '@/widgets/CustomDialog';
-import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from '@/widgets/LabelledTextInput';
 import { Banner, passwordToggle, ResetPageShell, resetStyles, SubmitButton } from './ResetPageShell';
 import { RULE_ROWS, useResetPassword } from './useResetPassword';
 
@@ -50,7 +50,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
         textContentType="newPassword"
         disabled={reset.isLoading}
         error={error !== null}
-        left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+        left={fieldIcon('lock-outline')}
         right={passwordToggle(obscure, toggle, `${testID}-toggle`)}
         outlineColor={shapes.fieldBorder}
         activeOutlineColor={shapes.fieldFocusBorder}

@@ -1,14 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
-import { ActivityIndicator, Button, Modal, Portal, Snackbar, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Modal, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AddressModel } from '@/models/AddressModel';
 import { placeName } from '@/models/AddressModel';
 import type { AddressService } from '@/services/AddressService';
 import { colors, fonts, shapes } from '@/theme';
 import { DropdownField } from './DropdownField';
-import { LabelledTextInput } from './LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from './LabelledTextInput';
 import type { TextController } from './TextController';
 import { useAddressPicker } from './useAddressPicker';
 import { useOverlayPresence } from './overlayPresence';
@@ -109,7 +109,7 @@ export function AddressPicker({ onAddressSelected, onClose, service, dragHandler
       keyboardType={numeric ? 'number-pad' : 'default'}
       autoComplete={numeric ? 'postal-code' : 'street-address'}
       allowFontScaling={false}
-      left={<TextInput.Icon icon={icon} size={20} />}
+      left={fieldIcon(icon, { size: 20, forceTextInputFocus: true })}
       outlineColor={shapes.fieldBorder}
       activeOutlineColor={shapes.fieldFocusBorder}
       outlineStyle={{ borderRadius: shapes.fieldRadius }}

@@ -20,6 +20,20 @@ export type AppBarProps = {
   testID?: string;
 };
 
+/** The white back arrow of a navy bar; a screen reader hears "Back", not the arrow's glyph. */
+export function BackArrowButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={colors.white}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID={testID}
+    />
+  );
+}
+
 /** The app bar every page draws: navy, white centred title, no elevation. */
 export function AppBar({
   title,
@@ -48,9 +62,7 @@ export function AppBar({
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.side, !onBack && styles.sideEmpty]}>
-          {onBack ? (
-            <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID={`${testID}-back`} />
-          ) : null}
+          {onBack ? <BackArrowButton onPress={onBack} testID={`${testID}-back`} /> : null}
         </View>
         {titleIcon ? (
           <View style={styles.titleRow}>

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { colors, fonts, shapes } from '@/theme';
 import { useFieldCheck } from './Form';
-import { LabelledTextInput } from './LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from './LabelledTextInput';
 import type { Validator } from './Form';
 import type { InputFormatter, TextController } from './TextController';
 import type { MaterialCommunityIconName } from '@/iconNames';
@@ -65,7 +64,7 @@ export function CustomFormField({
         numberOfLines={maxLines}
         maxLength={maxLength ?? undefined}
         error={error !== null}
-        left={<TextInput.Icon icon={prefixIcon} />}
+        left={fieldIcon(prefixIcon, { forceTextInputFocus: true })}
         outlineColor={shapes.fieldBorder}
         activeOutlineColor={shapes.fieldFocusBorder}
         outlineStyle={{ borderRadius: shapes.fieldRadius }}

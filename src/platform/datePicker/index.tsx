@@ -77,15 +77,30 @@ export function DatePickerField(props: DatePickerFieldProps) {
       </Pressable>
       {iosDraft ? (
         <Modal transparent animationType="slide" visible onRequestClose={() => closeIos(null)}>
-          <Pressable style={styles.scrim} onPress={() => closeIos(null)} accessibilityLabel="Cancel" />
+          <Pressable
+            style={styles.scrim}
+            onPress={() => closeIos(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          />
           <View style={styles.sheet}>
             <View style={styles.actions}>
-              <Pressable onPress={() => closeIos(null)} style={styles.action} testID={`${testID}-cancel`}>
+              <Pressable
+                onPress={() => closeIos(null)}
+                style={styles.action}
+                accessibilityRole="button"
+                testID={`${testID}-cancel`}
+              >
                 <Text style={[styles.actionText, { fontSize: 16 * scale }]} allowFontScaling={false}>
                   Cancel
                 </Text>
               </Pressable>
-              <Pressable onPress={() => closeIos(iosDraft)} style={styles.action} testID={`${testID}-done`}>
+              <Pressable
+                onPress={() => closeIos(iosDraft)}
+                style={styles.action}
+                accessibilityRole="button"
+                testID={`${testID}-done`}
+              >
                 <Text
                   style={[styles.actionText, styles.done, { fontSize: 16 * scale, color: props.accentColor }]}
                   allowFontScaling={false}

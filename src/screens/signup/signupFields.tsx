@@ -2,11 +2,12 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { Checkbox, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Checkbox, IconButton, TextInput } from 'react-native-paper';
+import { Tooltip } from '@/widgets/Tooltip';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, shapes } from '@/theme';
 import { choiceFieldFrame } from '@/widgets/DropdownField';
-import { LabelledTextInput } from '@/widgets/LabelledTextInput';
+import { fieldIcon, LabelledTextInput } from '@/widgets/LabelledTextInput';
 import type { MaterialCommunityIconName, MaterialIconName } from '@/iconNames';
 
 /** Size factor of the wizard's text; every text of these fields follows it. */
@@ -75,7 +76,7 @@ export function SignupTextField({
         numberOfLines={lines}
         allowFontScaling={false}
         error={error !== null && error !== undefined}
-        left={<TextInput.Icon icon={icon} forceTextInputFocus={false} />}
+        left={fieldIcon(icon)}
         right={
           onToggleSecure ? (
             <TextInput.Icon
@@ -243,9 +244,19 @@ export function TermsRow({ scale, accepted, onToggle }: Scaled & { accepted: boo
         status={accepted ? 'checked' : 'unchecked'}
         onPress={onToggle}
         color={colors.navy}
+        accessibilityLabel="I accept the Terms and Conditions"
         testID="signup-terms"
       />
-      <Pressable onPress={onToggle} testID="signup-terms-text" style={styles.termsTextWrap}>
+      {/* The words are a second, larger target for the pointer; keyboards and screen readers
+          reach the box, which carries them as its name. */}
+      <Pressable
+        onPress={onToggle}
+        focusable={false}
+        tabIndex={-1}
+        accessible={false}
+        testID="signup-terms-text"
+        style={styles.termsTextWrap}
+      >
         <Text style={[styles.termsText, { fontSize: 13 * scale }]} allowFontScaling={false}>
           {'I accept the '}
           <Text style={styles.termsLink}>Terms and Conditions</Text>

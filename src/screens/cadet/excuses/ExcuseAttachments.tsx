@@ -40,7 +40,12 @@ function SourceOption({
   testID: string;
 }) {
   return (
-    <Pressable style={[styles.option, { borderColor: withOpacity(color, 0.3) }]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.option, { borderColor: withOpacity(color, 0.3) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={30} color={color} />
       <Text style={[styles.optionTitle, { color }]}>{title}</Text>
       <Text style={styles.small}>{subtitle}</Text>
@@ -120,6 +125,8 @@ export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; widt
                 <Pressable
                   style={styles.remove}
                   onPress={() => form.removeImage(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${displayNameOf(form.selectedImageNames, index)}`}
                   testID={`excuse-thumb-${index}-remove`}
                   hitSlop={6}
                 >
@@ -131,7 +138,7 @@ export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; widt
         </View>
       ) : null}
       {canAddMore(images) ? (
-        <Pressable style={styles.addTile} onPress={openSheet} testID="excuse-add-images">
+        <Pressable style={styles.addTile} onPress={openSheet} accessibilityRole="button" testID="excuse-add-images">
           <MaterialIcons name={images.length === 0 ? 'cloud-upload' : 'add-photo-alternate'} size={32} color={colors.navy} />
           <Text style={styles.addText} testID="excuse-add-images-label">
             {addTileLabel(images.length)}

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { linking } from '@/platform/linking';
@@ -11,7 +10,7 @@ import { ApiService } from '@/services/ApiService';
 import { colors, fonts, withOpacity } from '@/theme';
 import { formatDate } from '@/utils/dates';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
-import { AppBar } from '@/widgets/AppBar';
+import { AppBar, BackArrowButton } from '@/widgets/AppBar';
 import { showSnackBar } from '@/widgets/snackbar';
 import { excuseStatusColor } from './excuseStatusColor';
 import { useAttachmentViewer } from './useAttachmentViewer';
@@ -54,7 +53,7 @@ function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () =>
     <Modal visible={url !== null} onRequestClose={onClose} animationType="fade">
       <View style={styles.viewer} testID="attachment-viewer">
         <View style={styles.viewerBar}>
-          <IconButton icon="arrow-left" iconColor={colors.white} onPress={onClose} testID="attachment-viewer-back" />
+          <BackArrowButton onPress={onClose} testID="attachment-viewer-back" />
           <Text style={styles.viewerTitle}>Attachment</Text>
         </View>
         <View style={styles.viewerBody}>
@@ -147,6 +146,7 @@ export function ExcuseDetailsScreen({ excuse: given }: { excuse: ExcuseModel | R
                 key={`${url}-${index}`}
                 style={styles.attachment}
                 onPress={() => void open(url)}
+                accessibilityRole="button"
                 testID={`excuse-attachment-${index}`}
               >
                 <MaterialIcons name={isPdf(url) ? 'picture-as-pdf' : 'image'} size={24} color={colors.navy} />

@@ -70,7 +70,7 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
         ? 'Previously selected event. Tap to choose another one.'
         : upcomingCountText(events.length);
     card = (
-      <Pressable style={[styles.card, styles.row]} onPress={openSheet} testID="excuse-event-card">
+      <Pressable style={[styles.card, styles.row]} onPress={openSheet} accessibilityRole="button" testID="excuse-event-card">
         <MaterialIcons name="event" size={24} color={colors.navy} />
         <View style={styles.grow}>
           <Text style={styles.caption}>{hasChoice ? 'Selected Event' : 'Tap to choose an event'}</Text>
@@ -82,7 +82,14 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
           </Text>
         </View>
         {hasChoice ? (
-          <Pressable onPress={form.clearSelectedEvent} style={styles.clear} testID="excuse-event-clear" hitSlop={8}>
+          <Pressable
+            onPress={form.clearSelectedEvent}
+            style={styles.clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear selected event"
+            testID="excuse-event-clear"
+            hitSlop={8}
+          >
             <MaterialIcons name="close" size={16} color={colors.grey700} />
           </Pressable>
         ) : null}
@@ -137,7 +144,12 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
             testID="excuse-event-search"
           />
         </View>
-        <ScrollView style={styles.grow} contentContainerStyle={styles.list}>
+        <ScrollView
+          style={styles.grow}
+          contentContainerStyle={styles.list}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Choose Event"
+        >
           {matches.length === 0 ? (
             <View style={styles.centre} testID="excuse-event-no-match">
               <Text style={styles.title}>No matching events found</Text>
@@ -151,6 +163,9 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
                 <Pressable
                   key={`${String(event.id)}-${index}`}
                   style={[styles.item, selected ? styles.itemSelected : null]}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     form.selectEvent(event);
                     setOpen(false);

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Tooltip } from '@/widgets/Tooltip';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { ExcuseType } from '@/models/ExcuseModel';
@@ -60,7 +61,7 @@ function TypeGrid({
   const rowHeight = width >= 520 ? 82 : 76;
   const tileWidth = (width - 8 * (columns - 1)) / columns;
   return (
-    <View style={styles.typeGrid}>
+    <View style={styles.typeGrid} accessibilityRole="radiogroup" accessibilityLabel="Excuse Type">
       {ExcuseType.values.map((type) => {
         const chosen = selected === type;
         return (
@@ -68,6 +69,9 @@ function TypeGrid({
             key={type.name}
             onPress={() => onSelect(type)}
             style={[styles.typeTile, { width: tileWidth, height: rowHeight }, chosen ? styles.typeTileChosen : null]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`excuse-type-${type.name}${chosen ? '-selected' : ''}`}
           >
             <MaterialIcons name={type.icon} size={24} color={chosen ? colors.white : colors.navy} />
@@ -202,6 +206,7 @@ export function ExcuseFormScreen() {
               onPress={submit}
               disabled={form.isSubmitting}
               style={[styles.submit, form.isSubmitting ? styles.submitBusy : null]}
+              accessibilityRole="button"
               testID="excuse-submit"
             >
               {form.isSubmitting ? (

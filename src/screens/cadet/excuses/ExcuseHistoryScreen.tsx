@@ -58,6 +58,8 @@ function TopSection({ excuses, filter, onFilter }: { excuses: ExcuseModel[]; fil
                 key={value}
                 onPress={() => onFilter(value)}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
                 testID={`excuse-filter-${value}${selected ? '-selected' : ''}`}
               >
                 {selected ? <MaterialIcons name="check" size={16} color={colors.navy} /> : null}
@@ -75,7 +77,14 @@ function ExcuseCard({ excuse, onOpen, onLongPress }: { excuse: ExcuseModel; onOp
   const color = excuseStatusColor(excuse);
   const key = excuse.id ?? 'none';
   return (
-    <Pressable style={styles.card} onPress={onOpen} onLongPress={onLongPress} delayLongPress={500} testID={`excuse-card-${key}`}>
+    <Pressable
+      style={styles.card}
+      onPress={onOpen}
+      onLongPress={onLongPress}
+      delayLongPress={500}
+      accessibilityRole="button"
+      testID={`excuse-card-${key}`}
+    >
       <View style={styles.cardRow}>
         <View style={[styles.statusTile, { backgroundColor: withOpacity(color, 0.12) }]}>
           <MaterialIcons name={excuse.statusIcon} size={24} color={color} />

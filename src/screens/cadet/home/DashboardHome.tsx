@@ -81,7 +81,13 @@ function TopBar({ unreadCount, onBell }: { unreadCount: number; onBell: () => vo
         <Text style={styles.subtitle}>Monitor attendance, officers, and request updates in one place</Text>
       </View>
       <View>
-        <IconButton icon="bell-outline" iconColor={colors.white} onPress={onBell} testID="dashboard-bell" />
+        <IconButton
+          icon="bell-outline"
+          iconColor={colors.white}
+          onPress={onBell}
+          accessibilityLabel="Notifications"
+          testID="dashboard-bell"
+        />
         {badge !== null ? (
           <View style={styles.pill} pointerEvents="none">
             <Text style={styles.pillText} testID="dashboard-bell-count">
@@ -99,6 +105,7 @@ function TopBar({ unreadCount, onBell }: { unreadCount: number; onBell: () => vo
           icon="refresh"
           iconColor={colors.white}
           onPress={() => void service.refreshStatus()}
+          accessibilityLabel="Refresh"
           testID="dashboard-refresh"
         />
       )}

@@ -61,7 +61,7 @@ type ShareOptionProps = {
 /** One of the share options: what it does, over the text it copies or shares. */
 function ShareOption({ icon, title, subtitle, onPress, testID }: ShareOptionProps) {
   return (
-    <Pressable style={styles.option} onPress={onPress} testID={testID}>
+    <Pressable style={styles.option} onPress={onPress} accessibilityRole="button" testID={testID}>
       <MaterialIcons name={icon} size={22} color={colors.navy} />
       <View style={styles.optionText}>
         <Text style={styles.optionTitle}>{title}</Text>

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Tooltip } from '@/widgets/Tooltip';
 import { MaterialIcons } from '@/widgets/AppIcon';
+import { BackArrowButton } from '@/widgets/AppBar';
 import { colors, fonts, withOpacity } from '@/theme';
 import { EntryReveal } from '@/widgets/EntryReveal';
 import { MAX_STRETCH } from '@/screens/cadet/officers/useHeaderStretch';
@@ -175,7 +177,7 @@ export function OfficerDetailsHeader({
         </View>
       </EntryReveal>
       <View style={styles.bar}>
-        <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBack} testID="officer-details-back" />
+        <BackArrowButton onPress={onBack} testID="officer-details-back" />
         <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
           {formattedName}
         </Animated.Text>

@@ -93,7 +93,13 @@ export function OfficersScreen({ embedded = false }: { embedded?: boolean }) {
             testID="officers-search"
           />
           {searching ? (
-            <IconButton icon="close" size={18} onPress={clearSearch} testID="officers-search-clear" />
+            <IconButton
+              icon="close"
+              size={18}
+              onPress={clearSearch}
+              accessibilityLabel="Clear search"
+              testID="officers-search-clear"
+            />
           ) : null}
         </View>
         <Text style={styles.count} testID="officers-count">

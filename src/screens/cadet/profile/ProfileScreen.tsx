@@ -43,7 +43,12 @@ function LoadingView() {
 
 function PhotoSourceSheet({ onPick, onDismiss }: { onPick: (source: PhotoSource) => void; onDismiss: () => void }) {
   const tile = (source: PhotoSource, icon: 'photo-library' | 'photo-camera', label: string) => (
-    <TouchableRipple style={styles.sheetTile} onPress={() => onPick(source)} testID={`photo-source-${source}`}>
+    <TouchableRipple
+      style={styles.sheetTile}
+      onPress={() => onPick(source)}
+      accessibilityRole="button"
+      testID={`photo-source-${source}`}
+    >
       <View style={styles.sheetTileInner}>
         <View style={styles.sheetTileIcon}>
           <MaterialIcons name={icon} size={26} color={colors.navy} />

@@ -111,6 +111,20 @@ test('the reason field is named "Reason", after its section title', async () => 
   expect(await screen.findByLabelText('Reason')).toBe(screen.getByTestId('excuse-reason'));
 });
 
+test('screen readers meet the type tiles as radios and the event card, photo area and submit as buttons, all named by their words', async () => {
+  net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
+  renderScreen(<ExcuseFormScreen />);
+  const card = await screen.findByRole('button', { name: /^Tap to choose an event/ });
+  expect(card).toBe(screen.getByTestId('excuse-event-card'));
+  expect(screen.getByRole('button', { name: 'Tap to select images' })).toBe(screen.getByTestId('excuse-add-images'));
+  expect(screen.getByRole('button', { name: 'SUBMIT EXCUSE REQUEST' })).toBe(screen.getByTestId('excuse-submit'));
+  expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('app-bar-back'));
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(5);
+  fireEvent.press(screen.getByRole('radio', { name: 'Sick Leave' }));
+  expect(screen.getByRole('radio', { name: 'Sick Leave', checked: true })).toBeTruthy();
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
+});
+
 test('while a submission runs the cover lies over the app bar, back arrow included', async () => {
   net.on('get_upcoming_events', answerJson({ success: true, events: EVENTS }));
   let answerCheck = () => {};

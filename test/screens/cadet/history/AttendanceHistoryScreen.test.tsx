@@ -117,7 +117,8 @@ describe('the attendance history', () => {
     await openHistory();
     // Newest first: 0 excused scan, 1 not checked out, 2 late, 3 automatic absence, 4 scan, 5 present, 6 unknown.
     expect(screen.getByTestId('history-scan-row-0-message').props.children).toBe('You are excused for this event');
-    expect(screen.getByTestId('history-scan-row-0-icon-block')).toBeTruthy();
+    // Icons are hidden from screen readers, so the query looks past that.
+    expect(screen.getByTestId('history-scan-row-0-icon-block', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('history-scan-row-0-time').props.children).toBe('14:05');
     expect(screen.queryByTestId('history-scan-row-0-label')).toBeNull();
     expect(screen.getByTestId('history-service-row-2-date').props.children).toBe('Feb 18');
@@ -126,7 +127,7 @@ describe('the attendance history', () => {
     expect(screen.queryByTestId('history-service-row-3-time')).toBeNull();
     expect(screen.getByTestId('history-service-row-3-auto')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('history-service-row-3').props.style).borderColor).toBe(colors.red100);
-    expect(screen.getByTestId('history-service-row-6-icon-help')).toBeTruthy();
+    expect(screen.getByTestId('history-service-row-6-icon-help', { includeHiddenElements: true })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('history-service-row-1-label').props.style).color).toBe(colors.purple);
   });
 
