@@ -398,8 +398,8 @@ test('after a month is picked the focus is on the month button, and Enter opens 
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
-test('after photos are added from the gallery the focus is on the add control; Tab and Enter submit, and the success dialog takes the focus', async (t) => {
-  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+/** The excuse form filled but for its photos, which `count` photos from the gallery then join, all with the keyboard. */
+async function addPhotosWithTheKeyboard(t, page, count) {
   await signIn(t, page);
   await page.goto(`${t.origin}/cadet/excuse_form`);
   await t.byTestId(page, 'excuse-type-sickness').click();
@@ -411,11 +411,16 @@ test('after photos are added from the gallery the focus is on the add control; T
   await t.byTestId(page, 'excuse-add-images').focus();
   await page.keyboard.press('Enter');
   await t.byTestId(page, 'excuse-source-gallery').waitFor();
-  const photos = await makeJpegs(page, 2, 640, 480);
+  const photos = await makeJpegs(page, count, 640, 480);
   await t.byTestId(page, 'excuse-source-gallery').focus();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
   await chooser.setFiles(photos);
-  await t.byTestId(page, 'excuse-thumb-1').waitFor();
+  await t.byTestId(page, `excuse-thumb-${count - 1}`).waitFor();
+}
+
+test('after photos are added from the gallery the focus is on the add control; Tab and Enter submit, and the success dialog takes the focus', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await addPhotosWithTheKeyboard(t, page, 2);
   const back = await focusSettlesOn(page, 'excuse-add-images');
   assert(back === 'excuse-add-images', `the focus is on the add control, not on ${back}`);
 
@@ -427,5 +432,16 @@ test('after photos are added from the gallery the focus is on the add control; T
     await focusIsInside(page, 'excuse-success-dialog'),
     `the success dialog takes the focus, not ${await focusedId(page)}`,
   );
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('photos that fill the last places take the add control away: the focus goes on to Submit, and Enter submits', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await addPhotosWithTheKeyboard(t, page, 5);
+  assert((await t.byTestId(page, 'excuse-add-images').count()) === 0, 'no add control with five photos');
+  const next = await focusSettlesOn(page, 'excuse-submit');
+  assert(next === 'excuse-submit', `the focus is on Submit, not on ${next}`);
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'excuse-success-dialog').waitFor({ timeout: 15000 });
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });

@@ -35,6 +35,8 @@ export class FakeOverlayInput implements OverlayInput {
     return { into: () => {}, release: () => {} };
   }
 
+  focusWhenLost(): void {}
+
   /** Presses the key: whether a listener took the press. */
   pressDismissKey(): boolean {
     let taken = false;

@@ -16,4 +16,5 @@ export const overlayInput: OverlayInput = {
   coverPages: () => nothing,
   coveredPagesProps: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
   holdFocus: () => noFocus,
+  focusWhenLost: nothing,
 };

@@ -113,4 +113,26 @@ export const overlayInput: OverlayInput = {
     };
     return focus;
   },
+
+  focusWhenLost(node) {
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const give = () => {
+      if (lost() && node.isConnected && node.closest('[inert]') === null) node.focus({ preventScroll: true });
+    };
+    const holder = document.activeElement;
+    if (holder === null || lost()) {
+      give();
+      return;
+    }
+    // Held by a closing sheet: once it is gone, and with it the control it would give the focus back to.
+    const watch = new MutationObserver(() => {
+      if (holder.isConnected) return;
+      watch.disconnect();
+      give();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    // A holder that stays (the cadet went on elsewhere) keeps the focus.
+    setTimeout(() => watch.disconnect(), 2000);
+  },
 };

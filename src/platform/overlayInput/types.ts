@@ -31,6 +31,12 @@ export interface OverlayInput {
    * has the keyboard's focus now (the one that opened it).
    */
   holdFocus(): OverlayFocus;
+  /**
+   * Gives the keyboard's focus to `node` (the native node of a control) once it is lost: now,
+   * or when the element that holds it leaves the page. For a choice made in a sheet that
+   * removed the control that opened it: the sheet, closing, has nowhere to give the focus back.
+   */
+  focusWhenLost(node: unknown): void;
 }
 
 /** The keyboard's focus while one overlay is open. */
