@@ -8,14 +8,14 @@ import { AddressPickerSheet } from '@/widgets/AddressPicker';
 import { AddressService } from '@/services/AddressService';
 import { MonthPickerDialog } from '@/screens/cadet/history/MonthPickerDialog';
 import { Providers } from '../render';
-import { hang, installFakeFetch } from '../fakeFetch';
+import { answerJson, installFakeFetch } from '../fakeFetch';
 import type { FakeFetch } from '../fakeFetch';
 
 let net: FakeFetch;
 beforeEach(() => {
   net = installFakeFetch();
-  // The address sheet's regions never arrive: only the sheet itself matters here.
-  net.on('/regions/', hang());
+  // No regions for the address sheet: only the sheet itself matters here.
+  net.on('/regions/', answerJson([]));
 });
 afterEach(() => net.restore());
 
