@@ -141,7 +141,8 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
   const mountedRef = useMounted();
   const shownRef = useRef(visible);
   shownRef.current = visible;
-  const focusRef = useOverlayPresence(visible, onClose);
+  // Out of sight while the page it opened is shown: that page is not covered.
+  const focusRef = useOverlayPresence(visible && !following, onClose);
   const drag = useSheetDrag({ visible, onDismiss: onClose });
 
   useEffect(() => {
