@@ -208,3 +208,41 @@ test('Back and Forward step through the viewer as through a page: Forward opens 
   await t.byTestId(page, 'excuse-card-1').waitFor();
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
+
+/** The names a screen reader is given: Chromium's own accessibility tree, hidden parts left out. */
+async function announced(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return new Set(nodes.filter((n) => !n.ignored && n.name && n.name.value).map((n) => n.name.value));
+}
+
+test('the viewer covers the details page: hidden from screen readers and inert until Escape closes the viewer', async (t) => {
+  const { page, errors } = await openViewer(t);
+  const detailsUrl = page.url();
+  const behind = 'Excuse Information';
+  let names = await announced(page);
+  // The page is covered as the viewer appears, not necessarily in the same frame.
+  for (let i = 0; i < 20 && names.has(behind); i += 1) {
+    await page.waitForTimeout(50);
+    names = await announced(page);
+  }
+  assert(names.has('Attachment'), 'the viewer is announced');
+  assert(!names.has(behind), `"${behind}" on the page behind is hidden from screen readers`);
+  const covered = await page.evaluate(() => {
+    const details = document.querySelector('[data-testid="excuse-details-screen"]');
+    return { inert: Boolean(details?.closest('[inert]')), hidden: Boolean(details?.closest('[aria-hidden="true"]')) };
+  });
+  assert(covered.inert && covered.hidden, `the details page is inert and aria-hidden: ${JSON.stringify(covered)}`);
+
+  await page.keyboard.press('Escape');
+  await t.byTestId(page, 'attachment-viewer').waitFor({ state: 'detached' });
+  assert((await announced(page)).has(behind), `"${behind}" is announced again once the viewer is closed`);
+  await page.waitForTimeout(300);
+  assert(page.url() === detailsUrl, `Escape closed the viewer only: ${page.url()}`);
+  // Closed as by its arrow: the next Back leaves the details page.
+  await page.goBack();
+  await page.waitForURL((url) => url.href !== detailsUrl, { timeout: 5000 });
+  await t.byTestId(page, 'excuse-card-1').waitFor();
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});

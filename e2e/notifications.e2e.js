@@ -83,6 +83,13 @@ test('a new announcement shows on the bell within one poll; opening marks it rea
   // Marked read at the tap: the pill goes; the details page (by route name) opens over the home.
   await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard-bell-count"]'));
   await page.waitForURL((url) => !url.pathname.endsWith('/cadet_dashboard'));
+  // The sheet keeps out of sight meanwhile, and covers nothing: the page it opened is the cadet's to use.
+  await page.waitForTimeout(300);
+  const covered = await page.evaluate(() => {
+    const pages = document.querySelector('[data-testid="pages-under-overlays"]');
+    return pages.inert || pages.getAttribute('aria-hidden') === 'true';
+  });
+  assert(!covered, 'the page opened from the sheet is neither inert nor hidden from screen readers');
   const stored = await readPreference(page, 'cadet_dashboard_notifications_1');
   const record = JSON.parse(stored).find((r) => r.id === 'announcement_77');
   assert(record && record.is_read === true && typeof record.read_at === 'string', `stored read state: ${stored}`);

@@ -9,6 +9,7 @@
  */
 const { test, assert, signIn } = require('./lib');
 const { field, reachDetails } = require('./signupHelpers');
+const { makeJpegs } = require('./excuseHelpers');
 
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -281,4 +282,166 @@ test('Escape closes a dialog that a tap beside it closes, and leaves one that on
   assert(!(await announced(page)).has('Edit profile'), 'the profile behind it is hidden from screen readers');
   await t.byTestId(page, 'logout-cancel').click();
   await t.byTestId(page, 'logout-confirm').waitFor({ state: 'detached' });
+});
+
+/** The test id of the focused element, or what it is when it has none ("BODY" when the focus is lost). */
+function focusedId(page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused ? focused.getAttribute('data-testid') || focused.tagName : 'none';
+  });
+}
+
+/** Whether the keyboard's focus is inside the element `id`, waiting a little for it to get there. */
+async function focusIsInside(page, id, waitMs = 1500) {
+  const inside = () =>
+    page.evaluate((testId) => Boolean(document.activeElement?.closest(`[data-testid="${testId}"]`)), id);
+  for (let waited = 0; waited < waitMs && !(await inside()); waited += 50) await page.waitForTimeout(50);
+  return inside();
+}
+
+/** Waits until the focus rests on the element `id`; answers where it is. */
+async function focusSettlesOn(page, id, waitMs = 2000) {
+  let now = await focusedId(page);
+  for (let waited = 0; waited < waitMs && now !== id; waited += 50) {
+    await page.waitForTimeout(50);
+    now = await focusedId(page);
+  }
+  return now;
+}
+
+const atHistory = async (t, page) => {
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/attendance_history`);
+  await t.byTestId(page, 'history-list').or(t.byTestId(page, 'history-empty')).first().waitFor();
+};
+
+/**
+ * Dialogs and sheets drawn beside the pages rather than in a modal view of their own: how to
+ * reach the control that opens one, the overlay, and how to close it again.
+ */
+const FOCUSED_OVERLAYS = [
+  {
+    name: 'the bell sheet',
+    reach: (t, page) => signIn(t, page),
+    opener: 'dashboard-bell',
+    overlay: 'notification-sheet',
+    close: (t, page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'the sign-out question',
+    reach: async (t, page) => {
+      await signIn(t, page);
+      await t.byTestId(page, 'tab-profile').click();
+    },
+    opener: 'profile-logout',
+    overlay: 'logout-confirm',
+    close: (t, page) => t.byTestId(page, 'logout-cancel').click(),
+  },
+  {
+    name: 'the month picker',
+    reach: atHistory,
+    opener: 'history-select-month',
+    overlay: 'history-month-dialog',
+    close: (t, page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'the clear-history question',
+    reach: atHistory,
+    opener: 'history-clear',
+    overlay: 'history-clear-dialog',
+    close: (t, page) => page.keyboard.press('Enter'),
+  },
+  {
+    name: 'the sign-up address sheet',
+    route: '/signup',
+    reach: (t, page) => reachDetails(t, page),
+    opener: 'signup-presentAddress',
+    overlay: 'address-picker',
+    close: (t, page) => page.keyboard.press('Escape'),
+  },
+];
+
+for (const { name, route = '/login', reach, opener, overlay, close } of FOCUSED_OVERLAYS) {
+  test(`${name}, opened with the keyboard, takes the focus and gives it back to its opener as it closes`, async (t) => {
+    const { page, errors } = await t.openApp(route, { viewport: VIEWPORT });
+    await reach(t, page);
+    await t.byTestId(page, opener).focus();
+    await page.keyboard.press('Enter');
+    await t.byTestId(page, overlay).waitFor();
+    assert(await focusIsInside(page, overlay), `${name}: the focus is inside it, not on ${await focusedId(page)}`);
+    await close(t, page);
+    await t.byTestId(page, overlay).waitFor({ state: 'detached' });
+    const back = await focusSettlesOn(page, opener);
+    assert(back === opener, `${name}: the focus is back on ${opener}, not on ${back}`);
+    assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+  });
+}
+
+test('after a month is picked the focus is on the month button, and Enter opens the picker again', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await atHistory(t, page);
+  await t.byTestId(page, 'history-select-month').focus();
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'history-month-dialog').waitFor();
+  const january = `history-month-${new Date().getFullYear()}-01`;
+  await t.byTestId(page, january).focus();
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'history-month-dialog').waitFor({ state: 'detached' });
+  const back = await focusSettlesOn(page, 'history-select-month');
+  assert(back === 'history-select-month', `the focus is on the month button, not on ${back}`);
+  await page.waitForTimeout(300);
+  assert((await focusedId(page)) === 'history-select-month', 'and stays there');
+  await t.byTestId(page, 'history-list').or(t.byTestId(page, 'history-empty')).first().waitFor();
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'history-month-dialog').waitFor();
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+/** The excuse form filled but for its photos, which `count` photos from the gallery then join, all with the keyboard. */
+async function addPhotosWithTheKeyboard(t, page, count) {
+  await signIn(t, page);
+  await page.goto(`${t.origin}/cadet/excuse_form`);
+  await t.byTestId(page, 'excuse-type-sickness').click();
+  await t.byTestId(page, 'excuse-event-card').click();
+  await t.byTestId(page, 'excuse-event-option-4').click();
+  await t.byTestId(page, 'excuse-event-sheet').waitFor({ state: 'detached' });
+  await t.byTestId(page, 'excuse-reason').fill('Hospital check-up scheduled on the same morning as the drill.');
+
+  await t.byTestId(page, 'excuse-add-images').focus();
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'excuse-source-gallery').waitFor();
+  const photos = await makeJpegs(page, count, 640, 480);
+  await t.byTestId(page, 'excuse-source-gallery').focus();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+  await chooser.setFiles(photos);
+  await t.byTestId(page, `excuse-thumb-${count - 1}`).waitFor();
+}
+
+test('after photos are added from the gallery the focus is on the add control; Tab and Enter submit, and the success dialog takes the focus', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await addPhotosWithTheKeyboard(t, page, 2);
+  const back = await focusSettlesOn(page, 'excuse-add-images');
+  assert(back === 'excuse-add-images', `the focus is on the add control, not on ${back}`);
+
+  await page.keyboard.press('Tab');
+  assert((await focusedId(page)) === 'excuse-submit', `Tab reaches Submit: ${await focusedId(page)}`);
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'excuse-success-dialog').waitFor({ timeout: 15000 });
+  assert(
+    await focusIsInside(page, 'excuse-success-dialog'),
+    `the success dialog takes the focus, not ${await focusedId(page)}`,
+  );
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
+test('photos that fill the last places take the add control away: the focus goes on to Submit, and Enter submits', async (t) => {
+  const { page, errors } = await t.openApp('/login', { viewport: VIEWPORT });
+  await addPhotosWithTheKeyboard(t, page, 5);
+  assert((await t.byTestId(page, 'excuse-add-images').count()) === 0, 'no add control with five photos');
+  const next = await focusSettlesOn(page, 'excuse-submit');
+  assert(next === 'excuse-submit', `the focus is on Submit, not on ${next}`);
+  await page.keyboard.press('Enter');
+  await t.byTestId(page, 'excuse-success-dialog').waitFor({ timeout: 15000 });
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });

@@ -203,7 +203,7 @@ export function AddressPickerSheet({ visible, onAddressSelected, onDismiss, serv
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const drag = useSheetDrag({ visible, onDismiss });
-  useOverlayPresence(visible, onDismiss);
+  const focusRef = useOverlayPresence(visible, onDismiss);
   return (
     <Portal>
       <Modal
@@ -214,14 +214,16 @@ export function AddressPickerSheet({ visible, onAddressSelected, onDismiss, serv
       >
         {/* The street and ZIP fields stay above the on-screen keyboard. */}
         <KeyboardAvoidingView behavior="padding" style={styles.fill} onLayout={drag.onLayout}>
-          {visible ? (
-            <AddressPicker
-              onAddressSelected={onAddressSelected}
-              onClose={onDismiss}
-              service={service}
-              dragHandlers={drag.panHandlers}
-            />
-          ) : null}
+          <View ref={focusRef} style={styles.fill}>
+            {visible ? (
+              <AddressPicker
+                onAddressSelected={onAddressSelected}
+                onClose={onDismiss}
+                service={service}
+                dragHandlers={drag.panHandlers}
+              />
+            ) : null}
+          </View>
         </KeyboardAvoidingView>
       </Modal>
     </Portal>

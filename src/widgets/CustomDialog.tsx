@@ -33,13 +33,13 @@ export function CustomDialog({
   textScale,
   testID = 'custom-dialog',
 }: CustomDialogProps) {
-  useOverlayPresence(visible);
+  const focusRef = useOverlayPresence(visible);
   const scaling = textScale === undefined ? {} : { allowFontScaling: false };
   const size = (fontSize: number) => (textScale === undefined ? null : { fontSize: fontSize * textScale });
   return (
     <Portal>
       <Modal visible={visible} dismissable={false} contentContainerStyle={styles.outer}>
-        <View style={styles.card} testID={testID}>
+        <View ref={focusRef} style={styles.card} testID={testID}>
           <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
             <MaterialIcons name={icon} size={50} color={iconColor} />
           </View>

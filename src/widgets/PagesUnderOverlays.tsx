@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { overlayInput } from '@/platform/overlayInput';
@@ -11,11 +11,13 @@ import { subscribeToPageCover } from './overlayPresence';
  */
 export function PagesUnderOverlays({ children }: { children: ReactNode }) {
   const pages = useRef<View>(null);
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
     let uncover: (() => void) | null = null;
-    const stop = subscribeToPageCover((covered) => {
+    const stop = subscribeToPageCover((nowCovered) => {
       uncover?.();
-      uncover = covered ? overlayInput.coverPages(pages.current) : null;
+      uncover = nowCovered ? overlayInput.coverPages(pages.current) : null;
+      setCovered(nowCovered);
     });
     return () => {
       stop();
@@ -23,7 +25,13 @@ export function PagesUnderOverlays({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <View ref={pages} style={styles.fill} collapsable={false}>
+    <View
+      ref={pages}
+      style={styles.fill}
+      collapsable={false}
+      {...(covered ? overlayInput.coveredPagesProps : null)}
+      testID="pages-under-overlays"
+    >
       {children}
     </View>
   );

@@ -6,8 +6,9 @@
  * (Escape in the browser), and closes on it when it also closes on a tap beside it. A dialog
  * or sheet takes part by calling `useOverlayPresence(visible, dismiss)`.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { overlayInput } from '@/platform/overlayInput';
+import type { OverlayFocus } from '@/platform/overlayInput';
 
 type OpenOverlay = { dismiss: (() => void) | null };
 
@@ -38,11 +39,18 @@ function changed(covered: boolean): void {
 /**
  * Counts the calling view as an open overlay while `visible` is true and it is mounted.
  * `dismiss` closes it as a tap beside it does; absent for one that only its buttons close.
+ *
+ * Returns the ref for the overlay's content, where one draws its content beside the pages
+ * itself (through the Portal host) rather than in a modal view, which handles the focus on
+ * its own: the keyboard's focus moves into that content as it appears, and goes back to the
+ * control that opened it when it closes.
  */
-export function useOverlayPresence(visible: boolean, dismiss?: () => void): void {
+export function useOverlayPresence(visible: boolean, dismiss?: () => void): (node: unknown) => void {
   const latestDismiss = useRef(dismiss);
   latestDismiss.current = dismiss;
   const dismissable = dismiss !== undefined;
+  const content = useRef<unknown>(null);
+  const focus = useRef<OverlayFocus | null>(null);
   useEffect(() => {
     if (!visible) return undefined;
     if (!listeningForKey) {
@@ -50,14 +58,25 @@ export function useOverlayPresence(visible: boolean, dismiss?: () => void): void
       listeningForKey = true;
       overlayInput.listenForDismissKey(dismissNewest);
     }
+    // Before the pages are covered, which takes the focus from the control that opened it.
+    const held = overlayInput.holdFocus();
+    focus.current = held;
+    if (content.current !== null) held.into(content.current);
     const entry: OpenOverlay = { dismiss: dismissable ? () => latestDismiss.current?.() : null };
     open.push(entry);
     if (open.length === 1) changed(true);
     return () => {
       open.splice(open.indexOf(entry), 1);
       if (open.length === 0) changed(false);
+      focus.current = null;
+      held.release();
     };
   }, [visible, dismissable]);
+  // The content may appear after the overlay counts as open (a dialog's fade-in starts a render later).
+  return useCallback((node: unknown) => {
+    content.current = node;
+    if (node !== null) focus.current?.into(node);
+  }, []);
 }
 
 /**

@@ -100,3 +100,96 @@ describe('covering the pages', () => {
     expect(document.activeElement).toBe(inOverlay);
   });
 });
+
+describe('the focus of an overlay drawn beside the pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  function add<K extends keyof HTMLElementTagNameMap>(
+    parent: HTMLElement,
+    tag: K,
+    setup?: (e: HTMLElementTagNameMap[K]) => void,
+  ) {
+    const element = parent.appendChild(document.createElement(tag));
+    setup?.(element);
+    return element;
+  }
+
+  /** The pages with the control that opened the overlay, focused, and the overlay's content. */
+  function opened() {
+    const pages = add(document.body, 'div');
+    const opener = add(pages, 'button');
+    opener.focus();
+    const overlay = add(document.body, 'div');
+    return { pages, opener, overlay };
+  }
+
+  test.each([
+    [
+      'its first control, passing text fields (a touch screen would raise its keyboard) and disabled controls',
+      (overlay: HTMLElement) => {
+        add(overlay, 'input');
+        add(overlay, 'textarea');
+        add(overlay, 'button', (b) => (b.disabled = true));
+        add(overlay, 'div', (d) => d.setAttribute('tabindex', '-1'));
+        add(overlay, 'div', (d) => {
+          d.tabIndex = 0;
+          d.setAttribute('aria-disabled', 'true');
+        });
+        return add(overlay, 'div', (d) => (d.tabIndex = 0));
+      },
+    ],
+    ['the content itself when it has no control', (overlay: HTMLElement) => overlay],
+  ])('opening moves the focus to %s', (_name, build) => {
+    const { overlay } = opened();
+    const expected = build(overlay);
+    overlayInput.holdFocus().into(overlay);
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(expected);
+  });
+
+  test('closing gives the focus back from the fading overlay, or once it is lost with it; never once the cadet went on', () => {
+    const { pages, opener, overlay } = opened();
+    const button = add(overlay, 'button');
+    const first = overlayInput.holdFocus();
+    first.into(overlay);
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(button);
+    first.release();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+
+    // Opened again, closed and gone before the check: the focus lost with it comes back too.
+    const second = overlayInput.holdFocus();
+    second.into(overlay);
+    jest.runAllTimers();
+    second.release();
+    overlay.remove();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+
+    // The focus on another control of the pages stays there.
+    const other = add(pages, 'button');
+    const third = overlayInput.holdFocus();
+    other.focus();
+    third.release();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(other);
+  });
+
+  test('a control given the focus once it is lost takes it when the closing sheet that holds it goes', async () => {
+    const pages = add(document.body, 'div');
+    const next = add(pages, 'button');
+    const sheet = add(document.body, 'div');
+    add(sheet, 'button').focus();
+    overlayInput.focusWhenLost(next);
+    expect(document.activeElement).not.toBe(next);
+    sheet.remove();
+    // The page's observer hears of the removal after the change.
+    await Promise.resolve();
+    expect(document.activeElement).toBe(next);
+  });
+});

@@ -4,9 +4,9 @@
  *
  *   jest.mock('@/platform/overlayInput', () => jest.requireActual('@/platform/overlayInput/fake'));
  */
-import type { OverlayInput } from './types';
+import type { OverlayFocus, OverlayInput } from './types';
 
-export type { OverlayInput } from './types';
+export type { OverlayFocus, OverlayInput } from './types';
 
 export class FakeOverlayInput implements OverlayInput {
   private listeners = new Set<() => boolean>();
@@ -27,6 +27,15 @@ export class FakeOverlayInput implements OverlayInput {
       this.covered.splice(this.covered.indexOf(node), 1);
     };
   }
+
+  readonly coveredPagesProps = {};
+
+  /** No keyboard focus to move here. */
+  holdFocus(): OverlayFocus {
+    return { into: () => {}, release: () => {} };
+  }
+
+  focusWhenLost(): void {}
 
   /** Presses the key: whether a listener took the press. */
   pressDismissKey(): boolean {

@@ -1,9 +1,24 @@
 // Web variant of index.ts: Escape closes the top dialog or sheet, and the pages under an open
 // one are made inert, since the overlays share the document with them and a screen reader or
 // Tab would otherwise walk on into the page behind the backdrop.
-import type { OverlayInput } from './types';
+import type { OverlayFocus, OverlayInput } from './types';
 
-export type { OverlayInput } from './types';
+export type { OverlayFocus, OverlayInput } from './types';
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';
+const TEXT_FIELDS =
+  'input:not([type="button"]):not([type="checkbox"]):not([type="radio"]), textarea, [contenteditable]';
+
+/**
+ * The first control in `root` that Tab would reach, passing text fields by: focused on a
+ * touch screen, one would raise the on-screen keyboard over the sheet that just opened.
+ */
+function firstControl(root: HTMLElement): HTMLElement | null {
+  const reachable = (element: HTMLElement) =>
+    element.tabIndex >= 0 && !element.matches(':disabled') && element.getAttribute('aria-disabled') !== 'true';
+  const controls = Array.from(root.querySelectorAll<HTMLElement>(CONTROLS));
+  return controls.find((element) => reachable(element) && !element.matches(TEXT_FIELDS)) ?? null;
+}
 
 const isEscape = (event: KeyboardEvent) => event.key === 'Escape';
 
@@ -56,5 +71,68 @@ export const overlayInput: OverlayInput = {
         }
       }, 0);
     };
+  },
+
+  coveredPagesProps: {},
+
+  holdFocus() {
+    if (typeof document === 'undefined') return { into: () => {}, release: () => {} };
+    const opener = document.activeElement;
+    let content: HTMLElement | null = null;
+    let released = false;
+    const focus: OverlayFocus = {
+      into(node) {
+        if (!(node instanceof HTMLElement)) return;
+        content = node;
+        // Once the pages are covered and the content laid out: react-native-paper draws a
+        // dialog's content a render after it is told to show.
+        setTimeout(() => {
+          if (released || !node.isConnected || node.contains(document.activeElement)) return;
+          const control = firstControl(node);
+          if (control) {
+            control.focus({ preventScroll: true });
+          } else {
+            if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
+            node.focus({ preventScroll: true });
+          }
+        }, 0);
+      },
+      release() {
+        released = true;
+        // Once the pages are back: a focus left in the fading overlay would be lost with it
+        // a moment later, and the keyboard's next Enter or Tab would go nowhere.
+        setTimeout(() => {
+          const active = document.activeElement;
+          const lost = active === null || active === document.body;
+          if (!lost && !(content !== null && content.contains(active))) return;
+          if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+            opener.focus({ preventScroll: true });
+          }
+        }, 0);
+      },
+    };
+    return focus;
+  },
+
+  focusWhenLost(node) {
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const give = () => {
+      if (lost() && node.isConnected && node.closest('[inert]') === null) node.focus({ preventScroll: true });
+    };
+    const holder = document.activeElement;
+    if (holder === null || lost()) {
+      give();
+      return;
+    }
+    // Held by a closing sheet: once it is gone, and with it the control it would give the focus back to.
+    const watch = new MutationObserver(() => {
+      if (holder.isConnected) return;
+      watch.disconnect();
+      give();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    // A holder that stays (the cadet went on elsewhere) keeps the focus.
+    setTimeout(() => watch.disconnect(), 2000);
   },
 };

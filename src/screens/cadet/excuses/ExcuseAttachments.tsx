@@ -1,5 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { overlayInput } from '@/platform/overlayInput';
 import { MaterialIcons } from '@/widgets/AppIcon';
 import { colors, fonts, withOpacity } from '@/theme';
 import { BottomSheet } from '@/widgets/BottomSheet';
@@ -65,10 +67,29 @@ const SOURCES: readonly ({ source: ImageSource } & Omit<Parameters<typeof Source
   { source: 'camera', icon: 'photo-camera', title: 'Camera', subtitle: 'Take one photo', color: colors.green },
 ];
 
-/** The supporting images: counters, thumbnails, the add tile and the source sheet. */
-export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; width: number }) {
+/**
+ * The supporting images: counters, thumbnails, the add tile and the source sheet. `nextControl`
+ * is the control after them, which takes the keyboard's focus when the add tile goes.
+ */
+export function ExcuseAttachments({
+  form,
+  width,
+  nextControl,
+}: {
+  form: ExcuseFormState;
+  width: number;
+  nextControl?: RefObject<View | null>;
+}) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const images = form.selectedImages;
+  const addable = canAddMore(images);
+  const couldAdd = useRef(addable);
+  useEffect(() => {
+    // Photos that fill the last places take the add tile away, and with it the focus that the
+    // source sheet gives back: the keyboard goes on from the next control instead of nowhere.
+    if (couldAdd.current && !addable && nextControl) overlayInput.focusWhenLost(nextControl.current);
+    couldAdd.current = addable;
+  }, [addable, nextControl]);
   const total = totalSize(images);
   const columns = width >= 720 ? 3 : width >= 360 ? 2 : 1;
   const tileWidth = (width - 8 * (columns - 1)) / columns;
@@ -137,7 +158,7 @@ export function ExcuseAttachments({ form, width }: { form: ExcuseFormState; widt
           })}
         </View>
       ) : null}
-      {canAddMore(images) ? (
+      {addable ? (
         <Pressable style={styles.addTile} onPress={openSheet} accessibilityRole="button" testID="excuse-add-images">
           <MaterialIcons name={images.length === 0 ? 'cloud-upload' : 'add-photo-alternate'} size={32} color={colors.navy} />
           <Text style={styles.addText} testID="excuse-add-images-label">

@@ -27,6 +27,7 @@ import {
   typeLine,
 } from './excuseDetailsRules';
 import { pagePaddingStyle } from '@/widgets/pagePaddingStyle';
+import { useOverlayPresence } from '@/widgets/overlayPresence';
 
 const CONTENT_WIDTH = 820;
 
@@ -49,6 +50,10 @@ function HeroGradient({ color }: { color: string }) {
 /** The in-app image viewer, for attachments no other application opened. */
 function AttachmentViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
+  // Covers the details like any overlay: the page behind is out of reach of screen readers and
+  // the keyboard, and Escape closes the viewer as its back arrow does. Its modal view moves the
+  // focus in and back itself.
+  useOverlayPresence(url !== null, onClose);
   return (
     <Modal visible={url !== null} onRequestClose={onClose} animationType="fade">
       <View style={styles.viewer} testID="attachment-viewer">

@@ -118,6 +118,7 @@ export function ExcuseFormScreen() {
   const pull = usePullRefresh(form.loadUpcomingEvents);
 
   const submit = () => void form.submitForm();
+  const submitRef = useRef<View>(null);
   const action = compact ? (
     // Shown on hover in the browser and on a long press on a phone.
     <Tooltip title="Submit">
@@ -190,7 +191,7 @@ export function ExcuseFormScreen() {
                 <Text style={styles.counter} testID="excuse-reason-counter">{`${form.reason.length}/${MAX_REASON_LENGTH}`}</Text>
               </View>
             </View>
-            <ExcuseAttachments form={form} width={contentWidth - 28} />
+            <ExcuseAttachments form={form} width={contentWidth - 28} nextControl={submitRef} />
             <View style={styles.notes}>
               <View style={styles.sectionHeader}>
                 <MaterialIcons name="info" size={20} color={colors.blue} />
@@ -203,6 +204,7 @@ export function ExcuseFormScreen() {
               ))}
             </View>
             <Pressable
+              ref={submitRef}
               onPress={submit}
               disabled={form.isSubmitting}
               style={[styles.submit, form.isSubmitting ? styles.submitBusy : null]}

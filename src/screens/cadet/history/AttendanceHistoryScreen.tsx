@@ -124,7 +124,7 @@ export function AttendanceHistoryScreen() {
   const { isLoading, records, errorMessage, serverErrorMessage } = history;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  useOverlayPresence(confirmOpen, () => setConfirmOpen(false));
+  const clearDialogRef = useOverlayPresence(confirmOpen, () => setConfirmOpen(false));
 
   const pull = usePullRefresh(history.loadAttendanceHistory);
 
@@ -222,28 +222,30 @@ export function AttendanceHistoryScreen() {
       />
       <Portal>
         <Dialog visible={confirmOpen} onDismiss={() => setConfirmOpen(false)} testID="history-clear-dialog">
-          <Dialog.Title>Clear History</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              This will remove your local scan activity history on this device. Attendance records from the server will
-              reload on the next fetch.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmOpen(false)} textColor={colors.navy} testID="history-clear-cancel">
-              Cancel
-            </Button>
-            <Button
-              onPress={() => {
-                setConfirmOpen(false);
-                void history.clearHistory();
-              }}
-              textColor={colors.red700}
-              testID="history-clear-confirm"
-            >
-              Clear
-            </Button>
-          </Dialog.Actions>
+          <View ref={clearDialogRef}>
+            <Dialog.Title>Clear History</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>
+                This will remove your local scan activity history on this device. Attendance records from the server
+                will reload on the next fetch.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setConfirmOpen(false)} textColor={colors.navy} testID="history-clear-cancel">
+                Cancel
+              </Button>
+              <Button
+                onPress={() => {
+                  setConfirmOpen(false);
+                  void history.clearHistory();
+                }}
+                textColor={colors.red700}
+                testID="history-clear-confirm"
+              >
+                Clear
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>

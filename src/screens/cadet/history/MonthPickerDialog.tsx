@@ -31,7 +31,7 @@ export function MonthPickerDialog({
   const lastYear = today.getFullYear();
   const lastMonth = today.getMonth() + 1;
   const [year, setYear] = useState(lastYear);
-  useOverlayPresence(visible, onDismiss);
+  const focusRef = useOverlayPresence(visible, onDismiss);
   // Each opening starts on today's year, as a date picker preselects today.
   useEffect(() => {
     if (visible) setYear(lastYear);
@@ -43,48 +43,50 @@ export function MonthPickerDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="history-month-dialog">
-        <Dialog.Title style={styles.title}>Select Month</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.years}>
-            {years.map((y) => (
-              <Pressable
-                key={y}
-                onPress={() => setYear(y)}
-                style={[styles.chip, y === year && styles.chipSelected]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: y === year }}
-                testID={`history-month-year-${y}`}
-              >
-                <Text style={[styles.chipText, y === year && styles.chipTextSelected]}>{String(y)}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <View style={styles.months}>
-            {MONTH_ABBREVIATIONS.map((name, index) => {
-              const month = index + 1;
-              const disabled = year === lastYear && month > lastMonth;
-              const key = `${year}-${pad2(month)}`;
-              return (
+        <View ref={focusRef}>
+          <Dialog.Title style={styles.title}>Select Month</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.years}>
+              {years.map((y) => (
                 <Pressable
-                  key={key}
-                  disabled={disabled}
-                  onPress={() => onPick(key)}
-                  style={[styles.month, disabled && styles.monthDisabled]}
+                  key={y}
+                  onPress={() => setYear(y)}
+                  style={[styles.chip, y === year && styles.chipSelected]}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled }}
-                  testID={`history-month-${key}`}
+                  accessibilityState={{ selected: y === year }}
+                  testID={`history-month-year-${y}`}
                 >
-                  <Text style={[styles.monthText, disabled && styles.monthTextDisabled]}>{name}</Text>
+                  <Text style={[styles.chipText, y === year && styles.chipTextSelected]}>{String(y)}</Text>
                 </Pressable>
-              );
-            })}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.navy} testID="history-month-cancel">
-            Cancel
-          </Button>
-        </Dialog.Actions>
+              ))}
+            </View>
+            <View style={styles.months}>
+              {MONTH_ABBREVIATIONS.map((name, index) => {
+                const month = index + 1;
+                const disabled = year === lastYear && month > lastMonth;
+                const key = `${year}-${pad2(month)}`;
+                return (
+                  <Pressable
+                    key={key}
+                    disabled={disabled}
+                    onPress={() => onPick(key)}
+                    style={[styles.month, disabled && styles.monthDisabled]}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled }}
+                    testID={`history-month-${key}`}
+                  >
+                    <Text style={[styles.monthText, disabled && styles.monthTextDisabled]}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss} textColor={colors.navy} testID="history-month-cancel">
+              Cancel
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -141,7 +141,8 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
   const mountedRef = useMounted();
   const shownRef = useRef(visible);
   shownRef.current = visible;
-  useOverlayPresence(visible, onClose);
+  // Out of sight while the page it opened is shown: that page is not covered.
+  const focusRef = useOverlayPresence(visible && !following, onClose);
   const drag = useSheetDrag({ visible, onDismiss: onClose });
 
   useEffect(() => {
@@ -194,7 +195,7 @@ export function NotificationSheet({ visible, onClose, feed, navigation, refreshD
           contentContainerStyle={[styles.sheet, { maxWidth, height: height * 0.75 }, drag.style]}
           style={styles.modal}
         >
-          <View style={styles.fill} onLayout={drag.onLayout} testID="notification-sheet">
+          <View ref={focusRef} style={styles.fill} onLayout={drag.onLayout} testID="notification-sheet">
             <View style={styles.handleArea} {...drag.panHandlers} testID="notification-sheet-handle">
               <View style={styles.handle} />
             </View>

@@ -70,29 +70,31 @@ function PhotoSourceSheet({ onPick, onDismiss }: { onPick: (source: PhotoSource)
 
 function LogoutConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   // Mounted only while shown.
-  useOverlayPresence(true);
+  const focusRef = useOverlayPresence(true);
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog} testID="logout-confirm">
-        <Dialog.Icon icon="logout" color={colors.red} />
-        <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.grey700} testID="logout-cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            onPress={onConfirm}
-            testID="logout-confirm-button"
-          >
-            Logout
-          </Button>
-        </Dialog.Actions>
+        <View ref={focusRef}>
+          <Dialog.Icon icon="logout" color={colors.red} />
+          <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onCancel} textColor={colors.grey700} testID="logout-cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={colors.red}
+              textColor={colors.white}
+              onPress={onConfirm}
+              testID="logout-confirm-button"
+            >
+              Logout
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
