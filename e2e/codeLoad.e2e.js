@@ -2,8 +2,9 @@
 /**
  * A lazily loaded code file that fails: tried again, then the connection text with "Try
  * Again" instead of a white page; a file gone after a new deployment (the host answers with
- * its page, or 404) reloads the page once, and never in a loop. The same for the scanner's
- * own code (the camera module and the QR decoder).
+ * its page, or 404) reloads the page once, never in a loop, and is then tried like any
+ * other, a few times and no more. The same for the scanner's own code (the camera module
+ * and the QR decoder).
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -57,6 +58,35 @@ function countDocumentLoads(page) {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
   });
   return loads;
+}
+
+/** What a load of the code tries at most before it gives up: the first try and its retries. */
+const TRIES = 3;
+
+/**
+ * Counts the requests for a lazily loaded file (see lazyFile), whatever their query: the
+ * script loads and the checks of whether it is gone (any other request for it), apart for
+ * each load of the page and each `next()` (a Try Again, say): `sides[0]` before the first
+ * reload, `sides[1]` after it, ...
+ */
+function countFileRequests(page, name) {
+  const file = lazyFile(name);
+  const sides = [{ scripts: 0, checks: 0 }];
+  const next = () => sides.push({ scripts: 0, checks: 0 });
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) return void next();
+    if (new URL(request.url()).pathname !== file) return;
+    const side = sides[sides.length - 1];
+    if (request.resourceType() === 'script') side.scripts += 1;
+    else side.checks += 1;
+  });
+  return { sides, next, total: () => sides.reduce((sum, side) => sum + side.scripts + side.checks, 0) };
+}
+
+/** Each load of the page (and each part after next()) asked for the file no more than one load's tries, and checked it no more often. */
+function assertNoBurst(count, what) {
+  const text = JSON.stringify(count.sides);
+  for (const side of count.sides) assert(side.scripts <= TRIES && side.checks <= TRIES, `${what}: ${text}`);
 }
 
 async function expectRetryView(t, page) {
@@ -183,22 +213,83 @@ test('a signed-in start while the cadet code stays out: the retry view, not the 
 });
 
 for (const answer of ['html', '404']) {
-  test(`the cadet home's code file gone for good (${answer}): one reload, then the retry view, never a loop`, async (t) => {
+  test(`the cadet home's code file gone for good (${answer}): one reload, then the tries of one load and the retry view; Try Again asks again without a reload`, async (t) => {
     const { page } = await signedIn(t);
     const loads = countDocumentLoads(page);
     const chunk = await breakChunk(page, 'cadetScreens', { answer });
+    const requests = countFileRequests(page, 'cadetScreens');
     await page.reload();
     await expectRetryView(t, page);
     await page.waitForTimeout(4000);
     assert(loads.count === 2, `the page loaded ${loads.count} times`);
     assert(page.url().endsWith('/cadet_dashboard'), page.url());
+    assertNoBurst(requests, 'requests for the file on each load of the page');
 
-    // Try Again loads the page afresh, which picks up the code once the host has it.
+    // Try Again asks for the file again, tries included, in the same page.
+    const before = requests.total();
+    requests.next();
+    await t.byTestId(page, 'page-error-retry').click();
+    await expectRetryView(t, page);
+    await page.waitForTimeout(2500);
+    assert(requests.total() > before, 'Try Again asked for nothing');
+    assert(loads.count === 2, `Try Again loaded the page again: ${loads.count} loads`);
+    assertNoBurst(requests, 'requests for the file');
+
+    // Once the host has the file, Try Again brings the page.
     chunk.times = 0;
     await t.byTestId(page, 'page-error-retry').click();
     await t.byTestId(page, 'cadet-dashboard').waitFor();
+    assert(loads.count === 2, `the page loaded ${loads.count} times`);
   });
 }
+
+test('a file the host answered with its page (a new deployment) is asked for again: sign-up failed, the file is back, signing in opens the cadet home', async (t) => {
+  const { page } = await t.openApp('/login');
+  await t.byTestId(page, 'login-page').waitFor();
+  const loads = countDocumentLoads(page);
+  const chunk = await breakChunk(page, 'cadetScreens', { answer: 'html' });
+  const requests = countFileRequests(page, 'cadetScreens');
+  await t.byTestId(page, 'login-signup').click();
+  await expectRetryView(t, page);
+  assert(loads.count === 1, `the page loaded ${loads.count} times`);
+  assertNoBurst(requests, 'requests for the file on each load of the page');
+
+  chunk.times = 0;
+  const before = requests.total();
+  await t.byTestId(page, 'page-error-back').click();
+  await t.byTestId(page, 'login-title').waitFor();
+  await signIn(t, page);
+  await t.byTestId(page, 'cadet-dashboard').waitFor();
+  assert(requests.total() > before, 'the cadet home was not asked for');
+  assert(loads.count === 1, `the page loaded ${loads.count} times`);
+});
+
+test('a host that refuses the check with an HTML error page: a dropped link is tried again, and the page is not reloaded', async (t) => {
+  const { context } = await t.openApp('/login');
+  const page = await context.newPage();
+  const loads = countDocumentLoads(page);
+  const file = lazyFile('accountScreens');
+  const errorPage = '<!doctype html><html><body><h1>405 Method Not Allowed</h1></body></html>';
+  let dropped = 0;
+  await page.route(
+    (url) => url.pathname === file,
+    (route) => {
+      const request = route.request();
+      if (request.method() === 'HEAD')
+        return route.fulfill({ status: 405, contentType: 'text/html; charset=utf-8', body: errorPage });
+      // The link drops for the first script load only; the host itself has the file.
+      if (request.resourceType() === 'script' && dropped === 0) {
+        dropped += 1;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    },
+  );
+  await page.goto(`${t.origin}/forgot_password`);
+  await t.byTestId(page, 'forgot-page').waitFor();
+  assert(dropped === 1, `dropped ${dropped} times`);
+  assert(loads.count === 1, `the page loaded ${loads.count} times`);
+});
 
 /** Active in the sample data and not yet scanned by the sample cadet. */
 const OPEN_CODE = 'VESK-ATTENDANCE|event:1|session:afternoon|check_in';
@@ -260,4 +351,66 @@ for (const [part, file] of [
     await expectScan(t, page);
     assert(loads.count === 1, `the page loaded ${loads.count} times`);
   });
+
+  test(`the scanner's ${part} code gone for good (404): one reload, the tries of one load on each side of it, and Try Again asks again without a reload`, async (t) => {
+    const { page } = await signedInWithCode(t);
+    const loads = countDocumentLoads(page);
+    await breakChunk(page, file, { answer: '404' });
+    const requests = countFileRequests(page, file);
+    await t.byTestId(page, 'dashboard-open-scanner').click();
+    await expectRetryView(t, page);
+    await page.waitForTimeout(3000);
+    assert(loads.count === 1, `the page loaded ${loads.count} times`);
+    assert(requests.sides.length === 2, `loads of the page: ${JSON.stringify(requests.sides)}`);
+    assertNoBurst(requests, 'requests for the file on each side of the reload');
+
+    const before = requests.total();
+    requests.next();
+    await t.byTestId(page, 'page-error-retry').click();
+    await expectRetryView(t, page);
+    await page.waitForTimeout(2500);
+    assert(requests.total() > before, 'Try Again asked for nothing');
+    assert(loads.count === 1, `Try Again loaded the page again: ${loads.count} loads`);
+    assertNoBurst(requests, 'requests for the file');
+  });
+
+  test(`the scanner's ${part} code answered with the host page for good: the retry view; once the file is back, Go Back and Open Scanner ask for it and scan`, async (t) => {
+    const { page } = await signedInWithCode(t);
+    const loads = countDocumentLoads(page);
+    const chunk = await breakChunk(page, file, { answer: 'html' });
+    const requests = countFileRequests(page, file);
+    await t.byTestId(page, 'dashboard-open-scanner').click();
+    await expectRetryView(t, page);
+    assert(loads.count === 1, `the page loaded ${loads.count} times`);
+    assertNoBurst(requests, 'requests for the file on each side of the reload');
+
+    chunk.times = 0;
+    const before = requests.total();
+    await t.byTestId(page, 'page-error-back').click();
+    await t.byTestId(page, 'dashboard-open-scanner').click();
+    await t.byTestId(page, 'qr-scanner-screen').waitFor();
+    await expectScan(t, page);
+    assert(requests.total() > before, 'the file was not asked for again');
+    assert(loads.count === 1, `the page loaded ${loads.count} times`);
+  });
 }
+
+// A view that React draws again and again before showing it (a page opened by its address)
+// must not ask for its code on every draw, when the file fails at once.
+test('the scanner opened by its address while its camera code is gone and the tab cannot keep the reload mark: the retry view after a few requests, not a burst', async (t) => {
+  const { page } = await signedInWithCode(t);
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'vesk.codeReloadedFor') throw new Error('QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  await breakChunk(page, 'index', { answer: '404' });
+  const requests = countFileRequests(page, 'index');
+  await page.goto(`${t.origin}/cadet/qr_scanner`);
+  await expectRetryView(t, page);
+  await page.waitForTimeout(2000);
+  assert(requests.sides.length === 2, `loads of the page: ${JSON.stringify(requests.sides)}`);
+  assertNoBurst(requests, 'requests for the file');
+});

@@ -53,13 +53,28 @@ describe('importWithRetry', () => {
     else expect(settled).toEqual({ error: expect.objectContaining({ name: 'CodeLoadError', stale: false }) });
   });
 
-  test('a file gone after a deployment is not asked for again', async () => {
+  test.each([
+    ['not reloaded for yet: not asked for again, failed as stale', [], 1, [], { stale: true }],
+    ['the page was reloaded for it: tried like any failed file', ['reloaded'], 3, [500, 1500], { stale: false }],
+    ['the page was reloaded for it, and it is back on the second try', ['reloaded', 'back'], 2, [500], 'loads'],
+  ])('a file gone after a deployment, %s', async (_name, state, calls, waits, outcome) => {
     const gone = new SyntaxError("Unexpected token '<'");
     fakeCodeReload.staleErrors.add(gone);
-    const load = importer(gone);
-    await expect(importWithRetry(load)).rejects.toMatchObject({ stale: true, cause: gone });
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(fakeClock.scheduledDelays).toEqual([]);
+    if (state.includes('reloaded')) fakeCodeReload.reloadedFiles.add(gone);
+    const load = state.includes('back') ? importer(gone, theModule) : importer(gone);
+    const result = importWithRetry(load).then(
+      (module: unknown) => ({ module }),
+      (error: unknown) => ({ error }),
+    );
+    await pass(3000);
+    const settled = await result;
+    expect(load).toHaveBeenCalledTimes(calls);
+    expect(fakeClock.scheduledDelays).toEqual(waits);
+    if (outcome === 'loads') expect(settled).toEqual({ module: theModule });
+    else
+      expect(settled).toEqual({
+        error: expect.objectContaining({ name: 'CodeLoadError', cause: gone, ...(outcome as object) }),
+      });
   });
 });
 
@@ -136,25 +151,35 @@ describe('lazyModule.request', () => {
   });
 
   test.each([
-    ['the page reloads: the request never settles', true, ['once'], 'waits'],
-    ['reloaded for that file already: the request fails as stale', false, [], 'fails'],
-  ])('a file gone after a deployment: %s', async (_name, allowed, reloads, outcome) => {
+    ['the page reloads: the request never settles', 'first', ['once'], 1, 'waits'],
+    ['the tab cannot keep the reload mark: fails as stale at once', 'no mark', [], 1, { stale: true }],
+    [
+      'the page was reloaded for it: tried like any file, then fails as a bad link',
+      'reloaded',
+      [],
+      3,
+      { stale: false },
+    ],
+  ])('a file gone after a deployment: %s', async (_name, state, reloads, calls, outcome) => {
     const gone = new Error('Requiring unknown module "812".');
     fakeCodeReload.staleErrors.add(gone);
-    fakeCodeReload.allowAutomaticReload = allowed;
-    const request = lazyModule(importer(gone)).request();
+    fakeCodeReload.allowAutomaticReload = state !== 'no mark';
+    if (state === 'reloaded') fakeCodeReload.reloadedFiles.add(gone);
+    const load = importer(gone);
+    const request = lazyModule(load).request();
     const settled = request.loaded.then(
       () => 'loaded',
       (error: unknown) => error,
     );
     await pass(3000);
     expect(fakeCodeReload.reloads).toEqual(reloads);
-    expect(fakeCodeReload.reloadsFor).toEqual(allowed ? [gone] : []);
+    expect(fakeCodeReload.reloadsFor).toEqual(reloads.length > 0 ? [gone] : []);
+    expect(load).toHaveBeenCalledTimes(calls);
     if (outcome === 'waits') {
       expect(readNow(request.read)).toEqual({ waits: true });
     } else {
-      await expect(settled).resolves.toMatchObject({ name: 'CodeLoadError', stale: true, cause: gone });
-      expect(readNow(request.read)).toEqual({ error: expect.objectContaining({ stale: true }) });
+      await expect(settled).resolves.toMatchObject({ name: 'CodeLoadError', cause: gone, ...(outcome as object) });
+      expect(readNow(request.read)).toEqual({ error: expect.objectContaining(outcome as object) });
     }
   });
 });

@@ -42,20 +42,40 @@ describe('isStale', () => {
     ['the file answers 404', scriptFailed(), { status: 404, type: 'text/plain' }, true],
     ['the file answers 410 (gone)', scriptFailed(), { status: 410, type: 'text/plain' }, true],
     ['the file answers with the host page', scriptFailed(), { status: 200, type: 'text/html; charset=utf-8' }, true],
+    [
+      'a later try of the file (its own query) answers 404',
+      scriptFailed(`${CHUNK}?retry=2`),
+      { status: 404, type: 'text/plain' },
+      true,
+    ],
     ['the file is there now', scriptFailed(), { status: 200, type: 'application/javascript' }, false],
+    ['the host refuses the request with an HTML error page', scriptFailed(), { status: 405, type: 'text/html' }, false],
+    ['the host fails with an HTML error page', scriptFailed(), { status: 503, type: 'text/html' }, false],
     ['the host does not answer', scriptFailed(), 'offline', false],
     ["another site's script", scriptFailed('https://cdn.example.com/x.js'), { status: 404, type: 'text/html' }, false],
     ['any other failure', new Error('Network request failed'), { status: 404, type: 'text/html' }, false],
   ])('%s', async (_name, error, reply, stale) => {
-    const fetchMock = jest.fn(async () => {
+    const signals: AbortSignal[] = [];
+    const fetchMock = jest.fn(async (_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
       if (typeof reply !== 'object' || reply === null) throw new TypeError('Failed to fetch');
-      return { status: reply.status, headers: { get: () => reply.type } };
+      return {
+        status: reply.status,
+        ok: reply.status >= 200 && reply.status < 300,
+        headers: { get: () => reply.type },
+      };
     });
     g.fetch = fetchMock;
     await expect(codeReload.isStale(error)).resolves.toBe(stale);
-    // Only the status and the type are read: the file itself is not downloaded again.
-    if (reply !== null && fetchMock.mock.calls.length > 0)
-      expect(fetchMock).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' });
+    // The request every host serves, past the cache; only the status and the type are read,
+    // and the file itself is not downloaded again.
+    if (reply !== null && fetchMock.mock.calls.length > 0) {
+      expect(fetchMock).toHaveBeenCalledWith((error as { request: string }).request, {
+        cache: 'no-store',
+        signal: expect.any(AbortSignal),
+      });
+      expect(signals.every((signal) => signal.aborted)).toBe(true);
+    }
   });
 });
 
@@ -82,6 +102,15 @@ describe('reloadOnce', () => {
     });
     expect(answers).toEqual(steps.map(([, reloads]) => reloads));
     expect(reloads).toBe(4);
+  });
+
+  test('a later try of a file (its own query) is the same file: no second reload, and the tab knows it reloaded for it', () => {
+    expect(codeReload.reloadedFor(scriptFailed(`${CHUNK}?retry=1`))).toBe(false);
+    expect(codeReload.reloadOnce(scriptFailed())).toBe(true);
+    expect(codeReload.reloadOnce(scriptFailed(`${CHUNK}?retry=1`))).toBe(false);
+    expect(codeReload.reloadedFor(scriptFailed(`${CHUNK}?retry=3`))).toBe(true);
+    expect(codeReload.reloadedFor(new Error('Requiring unknown module "812".'))).toBe(false);
+    expect(reloads).toBe(1);
   });
 
   test('the mark keeps the latest files only, and an unreadable mark is no mark', () => {

@@ -85,12 +85,18 @@ export function ScannerView({
   // and embedded browsers report "denied" there even when the stream is allowed.
   const [cameraFailed, setCameraFailed] = useState(false);
   const [decoderLoaded, setDecoderLoaded] = useState(false);
-  // This view's own load of the camera code, kept while the camera suspends below.
-  const [camera] = useState(() => cameraModule.request());
+  // This view's own load of the camera code, asked for once the view is on the page: a view
+  // drawn but never shown (React draws a suspended page again from scratch, with new state)
+  // would ask again on every draw, and hammer a host that no longer has the file.
+  const [camera, setCamera] = useState<ModuleRequest<CameraModule> | null>(null);
   const [decoderCodeFailure, setDecoderCodeFailure] = useState<CodeLoadError | null>(null);
   const onScanned = useThrottledDetections(onCodes);
   const unavailable = useRef(onUnavailable);
   unavailable.current = onUnavailable;
+
+  useEffect(() => {
+    setCamera(cameraModule.request());
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -118,6 +124,7 @@ export function ScannerView({
       </View>
     );
   }
+  if (!camera) return <View style={[styles.fill, style]} testID={testID} />;
   // The camera starts at once; codes are read from the moment the decoder is loaded.
   return (
     <Suspense fallback={<View style={[styles.fill, style]} testID={testID} />}>

@@ -2,12 +2,13 @@
  * Code loaded on first use, made to survive a bad link and a new deployment: a failed load is
  * tried again after a short wait; a failure is never kept for the next caller, so a prefetch
  * that failed does not fail the view that opens later; a file that is gone because a newer
- * version was deployed reloads the page once; and a view whose code did not come keeps its
- * failure until it is drawn afresh. The same on every platform: on a phone nothing is ever
+ * version was deployed reloads the page once, and after that reload is tried like any other;
+ * and a view whose code did not come keeps its failure until it is drawn afresh. The same on every platform: on a phone nothing is ever
  * stale (see codeReload).
  */
 import { clock } from '@/platform/clock';
 import { codeReload } from '@/platform/codeReload';
+import { askForScriptsAfresh } from './freshScripts';
 import type { LazyModule, ModuleRequest } from './types';
 
 export type { LazyModule, ModuleRequest } from './types';
@@ -32,17 +33,20 @@ function wait(ms: number): Promise<void> {
 
 /**
  * Runs `load`, trying again after each of `delaysMs` while it fails; a file that is gone is
- * not asked for again (it would fail the same way). Fails with a `CodeLoadError`.
+ * not asked for again (it would fail the same way), unless the page was loaded again for it
+ * already: then the newer version did not help, and it is tried like any file that failed.
+ * Fails with a `CodeLoadError`.
  */
 export async function importWithRetry<M>(
   load: () => Promise<M>,
   delaysMs: readonly number[] = CODE_RETRY_DELAYS_MS,
 ): Promise<M> {
+  askForScriptsAfresh();
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();
     } catch (error) {
-      const stale = await codeReload.isStale(error).catch(() => false);
+      const stale = !codeReload.reloadedFor(error) && (await codeReload.isStale(error).catch(() => false));
       if (stale || attempt >= delaysMs.length) throw new CodeLoadError(error, stale);
       await wait(delaysMs[attempt]);
     }
@@ -83,7 +87,9 @@ export function lazyModule<M>(
     const earlier = loading;
     const loaded = (earlier ? earlier.catch(() => load()) : load()).catch((error: unknown) => {
       const loadError = error instanceof CodeLoadError ? error : new CodeLoadError(error, false);
-      // Reloading: the view stays as it is until the browser replaces the page.
+      // Reloading: the view stays as it is until the browser replaces the page. Not reloaded
+      // (the tab cannot keep the mark that stops a loop), the failure stays stale, so that
+      // the user's Try Again loads the page again.
       if (loadError.stale && codeReload.reloadOnce(loadError.cause)) return new Promise<M>(() => {});
       failure = loadError;
       throw loadError;

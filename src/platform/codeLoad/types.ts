@@ -12,7 +12,8 @@ export interface LazyModule<M> {
   /**
    * A load for one view that is being shown: it joins a load under way or starts one, and
    * keeps its own outcome, so a failure is that view's alone. A file gone after a newer
-   * deployment reloads the page once instead of failing.
+   * deployment reloads the page once instead of failing; gone again after that reload, it is
+   * tried like any file that failed to arrive.
    */
   request(): ModuleRequest<M>;
 }

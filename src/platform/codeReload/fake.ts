@@ -11,17 +11,21 @@ class FakeCodeReload implements CodeReload {
   readonly reloads: ('once' | 'asked')[] = [];
   /** The failures the app reloaded the page for, in order. */
   readonly reloadsFor: unknown[] = [];
-  /** Whether `reloadOnce` may reload (false: the page was reloaded for that file already). */
+  /** Whether `reloadOnce` may reload (false: the tab cannot keep the mark of a reload). */
   allowAutomaticReload = true;
+  /** Failures whose file the tab was reloaded for already (as after that reload). */
+  readonly reloadedFiles = new Set<unknown>();
 
   isStale = async (error: unknown) => this.staleErrors.has(error);
 
   reloadOnce = (failure: unknown) => {
-    if (!this.allowAutomaticReload) return false;
+    if (!this.allowAutomaticReload || this.reloadedFiles.has(failure)) return false;
     this.reloads.push('once');
     this.reloadsFor.push(failure);
     return true;
   };
+
+  reloadedFor = (failure: unknown) => this.reloadedFiles.has(failure);
 
   reload = () => {
     this.reloads.push('asked');
@@ -32,6 +36,7 @@ class FakeCodeReload implements CodeReload {
     this.staleErrors.clear();
     this.reloads.length = 0;
     this.reloadsFor.length = 0;
+    this.reloadedFiles.clear();
     this.allowAutomaticReload = true;
   }
 }

@@ -7,5 +7,6 @@ export type { CodeReload } from './types';
 export const codeReload: CodeReload = {
   isStale: async () => false,
   reloadOnce: () => false,
+  reloadedFor: () => false,
   reload: () => false,
 };

@@ -37,12 +37,13 @@ function failedScriptUrl(error: unknown): string | null {
 }
 
 /**
- * Which missing file a failure is about: its address when the loader names it; otherwise
- * (another file was answered in its place) the module this version of the app asked for.
+ * Which missing file a failure is about: its address when the loader names it (without the
+ * query a later try adds to reach past the caches); otherwise (another file was answered in
+ * its place) the module this version of the app asked for.
  */
 function missingFile(failure: unknown): string {
   const request = (failure as { request?: unknown } | null)?.request;
-  if (typeof request === 'string') return request;
+  if (typeof request === 'string') return request.replace(/[?#].*$/, '');
   return `${runningScript} ${failure instanceof Error ? failure.message : String(failure)}`;
 }
 
@@ -60,16 +61,20 @@ export const codeReload: CodeReload = {
     if (isForeignScript(error)) return true;
     const url = failedScriptUrl(error);
     if (url === null) return false;
-    // Asked once more, past the cache, for the answer's status and type alone (the body can
-    // be half a megabyte): a host that answers is missing the file (404 or 410, or its page
-    // in the file's place); no answer at all is the link, not the version.
+    // Asked once more, past the cache, with the same request every host serves (some refuse
+    // HEAD, with an HTML page of their own), and only the status and the type are read: the
+    // body can be half a megabyte. A host that answers is missing the file when it says so
+    // (404 or 410) or serves its page in the file's place; any other answer, or none at all,
+    // is the link, not the version.
+    const probe = new AbortController();
     try {
-      const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-      return (
-        reply.status === 404 || reply.status === 410 || /text\/html/i.test(reply.headers.get('content-type') ?? '')
-      );
+      const reply = await fetch(url, { cache: 'no-store', signal: probe.signal });
+      if (reply.status === 404 || reply.status === 410) return true;
+      return reply.ok && /text\/html/i.test(reply.headers.get('content-type') ?? '');
     } catch {
       return false;
+    } finally {
+      probe.abort();
     }
   },
   reloadOnce(failure) {
@@ -86,6 +91,9 @@ export const codeReload: CodeReload = {
     }
     globalThis.location.reload();
     return true;
+  },
+  reloadedFor(failure) {
+    return filesReloadedFor().includes(missingFile(failure));
   },
   reload() {
     if (typeof globalThis.location?.reload !== 'function') return false;

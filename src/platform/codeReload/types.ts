@@ -13,6 +13,11 @@ export interface CodeReload {
    * reloading.
    */
   reloadOnce(failure: unknown): boolean;
+  /**
+   * Whether this tab was loaded again for the file that `failure` is about: the newer version
+   * did not bring it back, so it is tried like any file that failed to arrive.
+   */
+  reloadedFor(failure: unknown): boolean;
   /** Loads the page again now, because the user asked. False where there is no page to reload. */
   reload(): boolean;
 }
