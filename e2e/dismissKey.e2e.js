@@ -1,8 +1,8 @@
 'use strict';
 /**
- * Escape on every dialog and sheet of the app, as one table: each one that a tap beside it
- * closes closes on Escape as well; each one that only its own buttons close stays on Escape
- * until one of them is pressed.
+ * Escape on every dialog and sheet of the app, as one table: each one takes the keyboard's
+ * focus as it opens; each one that a tap beside it closes closes on Escape as well; each one
+ * that only its own buttons close stays on Escape until one of them is pressed.
  */
 const { test, assert, signIn } = require('./lib');
 const { fakeCameraArgs, initScripts, speechRecorder, writeQrVideo } = require('./scanHelpers');
@@ -154,7 +154,7 @@ const SIGNED_IN = [
       await t.byTestId(page, 'profile-edit').click();
       await t.byTestId(page, 'edit-gender').click();
     },
-    shown: 'edit-gender-option-Female',
+    shown: 'edit-gender-menu',
   },
   {
     name: 'sign out?',
@@ -167,6 +167,31 @@ const SIGNED_IN = [
   },
 ];
 
+/**
+ * Where the keyboard's focus is once the overlay has had its moment to take it, when that is
+ * outside the overlay; null when it is inside. A modal sheet's own backdrop and frame count
+ * as inside: they are the sheet's, not the page's.
+ */
+async function focusOutside(page, shown) {
+  const where = () =>
+    page.evaluate((id) => {
+      const overlay = document.querySelector(`[data-testid="${id}"]`);
+      const active = document.activeElement;
+      if (!overlay || !active || active === document.body) return active ? 'the page body' : 'nowhere';
+      if (overlay.contains(active)) return null;
+      const frame = overlay.closest('[aria-modal="true"]');
+      if (frame && frame.contains(active)) return null;
+      return active.getAttribute('data-testid') || active.getAttribute('aria-label') || active.tagName;
+    }, shown);
+  const deadline = Date.now() + 2000;
+  let lost = await where();
+  while (lost !== null && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    lost = await where();
+  }
+  return lost;
+}
+
 /** Runs one row; answers what went wrong, or null. */
 async function escapeRow(t, page, row) {
   try {
@@ -174,6 +199,8 @@ async function escapeRow(t, page, row) {
     await row.open(t, page);
     const overlay = t.byTestId(page, row.shown);
     await overlay.first().waitFor({ timeout: 20000 });
+    const lost = await focusOutside(page, row.shown);
+    if (lost) return `the keyboard's focus is not in it (${lost})`;
     await page.keyboard.press('Escape');
     if (!row.stays) {
       await overlay
@@ -195,7 +222,7 @@ async function escapeRow(t, page, row) {
 }
 
 test(
-  'Escape closes every dialog and sheet that a tap beside it closes, and leaves the ones only their buttons close',
+  'every dialog and sheet takes the focus as it opens; Escape closes those a tap beside them closes, and leaves the ones only their buttons close',
   async (t) => {
     const { page, errors } = await t.openApp('/login', {
       args: fakeCameraArgs(writeQrVideo(OPEN_CODE)),

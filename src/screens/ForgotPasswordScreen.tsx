@@ -18,7 +18,7 @@ export function ForgotPasswordScreen() {
   const navigation = useNavigation<AppNavigation>();
   const forgot = useForgotPassword();
   // The dialog closes only by its button.
-  useOverlayPresence(forgot.dialogVisible);
+  const dialogRef = useOverlayPresence(forgot.dialogVisible);
   const { isLoading } = forgot;
   const leave = () => closeScreen(navigation);
 
@@ -90,7 +90,7 @@ export function ForgotPasswordScreen() {
 
       <Portal>
         <Modal visible={forgot.dialogVisible} dismissable={false} contentContainerStyle={styles.dialogOuter}>
-          <View style={styles.dialog} testID="forgot-dialog">
+          <View ref={dialogRef} style={styles.dialog} testID="forgot-dialog">
             <MaterialIcons name="mark-email-read" size={56} color={colors.green} />
             <Text style={styles.dialogTitle}>Check Your Email</Text>
             <Text style={styles.dialogMessage} testID="forgot-dialog-message">

@@ -21,12 +21,12 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
   // The body scrolls inside the dialog, so a very long message never pushes "OK" away.
   const { height } = useWindowDimensions();
   const bodyMaxHeight = Math.max(160, height * 0.45);
-  useOverlayPresence(content !== null, onClose);
+  const focusRef = useOverlayPresence(content !== null, onClose);
   return (
     <Portal>
       <Dialog visible={content !== null} onDismiss={onClose} style={styles.dialog} testID="attendance-success-dialog">
         {content ? (
-          <>
+          <View ref={focusRef}>
             <View style={styles.header}>
               <View style={styles.disc}>
                 <MaterialIcons name="check-circle" size={50} color={colors.green} />
@@ -67,7 +67,7 @@ export function AttendanceSuccessDialog({ reply, onClose }: AttendanceSuccessDia
                 OK
               </Button>
             </Dialog.Actions>
-          </>
+          </View>
         ) : null}
       </Dialog>
     </Portal>

@@ -67,7 +67,7 @@ export function DropdownField({
   testID,
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
-  useOverlayPresence(open, () => setOpen(false));
+  const focusRef = useOverlayPresence(open, () => setOpen(false));
   const shown = value !== null && options.includes(value) ? value : null;
   const [checkError, setCheckError] = useFieldCheck(() => validator?.(shown) ?? null);
   const message = error ?? checkError;
@@ -140,15 +140,17 @@ export function DropdownField({
         // web, which would scroll the form to the last dropdown as soon as it opens.
         open ? (
           <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-            {options.map((option) => (
-              <Menu.Item
-                key={option}
-                title={option}
-                titleStyle={[styles.option, font(14)]}
-                onPress={() => choose(option)}
-                testID={`${testID}-option-${option}`}
-              />
-            ))}
+            <View ref={focusRef} testID={`${testID}-menu`}>
+              {options.map((option) => (
+                <Menu.Item
+                  key={option}
+                  title={option}
+                  titleStyle={[styles.option, font(14)]}
+                  onPress={() => choose(option)}
+                  testID={`${testID}-option-${option}`}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           field
@@ -164,25 +166,27 @@ export function DropdownField({
       {presentation === 'list' ? (
         <Portal>
           <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-            <Text style={[styles.sheetTitle, font(16)]} allowFontScaling={false}>
-              {label}
-            </Text>
-            <FlatList
-              data={options as string[]}
-              keyExtractor={(item, index) => `${index}:${item}`}
-              renderItem={renderItem}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-              initialNumToRender={15}
-              maxToRenderPerBatch={20}
-              windowSize={7}
-              style={styles.list}
-              testID={`${testID}-list`}
-              ListEmptyComponent={
-                <Text style={[styles.empty, font(14)]} allowFontScaling={false}>
-                  No entries
-                </Text>
-              }
-            />
+            <View ref={focusRef} style={styles.sheetBody}>
+              <Text style={[styles.sheetTitle, font(16)]} allowFontScaling={false}>
+                {label}
+              </Text>
+              <FlatList
+                data={options as string[]}
+                keyExtractor={(item, index) => `${index}:${item}`}
+                renderItem={renderItem}
+                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                initialNumToRender={15}
+                maxToRenderPerBatch={20}
+                windowSize={7}
+                style={styles.list}
+                testID={`${testID}-list`}
+                ListEmptyComponent={
+                  <Text style={[styles.empty, font(14)]} allowFontScaling={false}>
+                    No entries
+                  </Text>
+                }
+              />
+            </View>
           </Modal>
         </Portal>
       ) : null}
@@ -211,6 +215,8 @@ const styles = StyleSheet.create({
     maxWidth: 480,
   },
   sheetTitle: { color: colors.navy, fontFamily: fonts.semiBold, paddingHorizontal: 16, paddingBottom: 8 },
+  // The list still shrinks to the sheet's height inside the focus holder.
+  sheetBody: { flexShrink: 1 },
   list: { flexGrow: 0 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   rowSelected: { backgroundColor: colors.grey100 },

@@ -180,6 +180,29 @@ describe('the focus of an overlay drawn beside the pages', () => {
     expect(document.activeElement).toBe(other);
   });
 
+  test('opening while a sheet still slides away takes the focus back when the sheet drops it on its way out', async () => {
+    const { overlay } = opened();
+    const button = add(overlay, 'button');
+    // The closing sheet's trap pulls the focus into itself.
+    const sheet = add(document.body, 'div');
+    const trapped = add(sheet, 'button');
+    const held = overlayInput.holdFocus();
+    held.into(overlay);
+    jest.advanceTimersByTime(0);
+    trapped.focus();
+    sheet.remove();
+    // The page's observer hears of the removal after the change.
+    await Promise.resolve();
+    expect(document.activeElement).toBe(button);
+    // Once closed, a focus lost on the page is no longer its to take.
+    held.release();
+    jest.runAllTimers();
+    add(document.body, 'div');
+    (document.activeElement as HTMLElement).blur();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   test('a control given the focus once it is lost takes it when the closing sheet that holds it goes', async () => {
     const pages = add(document.body, 'div');
     const next = add(pages, 'button');

@@ -86,7 +86,7 @@ export const overlayInput: OverlayInput = {
         content = node;
         // Once the pages are covered and the content laid out: react-native-paper draws a
         // dialog's content a render after it is told to show.
-        setTimeout(() => {
+        const take = () => {
           if (released || !node.isConnected || node.contains(document.activeElement)) return;
           const control = firstControl(node);
           if (control) {
@@ -95,7 +95,16 @@ export const overlayInput: OverlayInput = {
             if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
             node.focus({ preventScroll: true });
           }
-        }, 0);
+        };
+        setTimeout(take, 0);
+        // A sheet still sliding away as this opens holds the focus in its own trap and drops it
+        // on the document when it goes: the focus is taken again once it is lost that way.
+        const watch = new MutationObserver(() => {
+          if (released || !node.isConnected) watch.disconnect();
+          else if (document.activeElement === null || document.activeElement === document.body) take();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => watch.disconnect(), 2000);
       },
       release() {
         released = true;

@@ -28,14 +28,14 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
   const { height } = useWindowDimensions();
   const messageMaxHeight = Math.max(120, height * 0.45);
   // The existing-excuse dialog closes only by its buttons; the error dialog also by a tap beside it.
-  useOverlayPresence(existing !== null);
-  useOverlayPresence(form.errorDialog !== null, form.closeErrorDialog);
+  const existingRef = useOverlayPresence(existing !== null);
+  const errorRef = useOverlayPresence(form.errorDialog !== null, form.closeErrorDialog);
   return (
     <>
       <Portal>
         <Modal visible={existing !== null} dismissable={false} contentContainerStyle={styles.dialog}>
           {existing && look ? (
-            <View testID="excuse-existing-dialog">
+            <View ref={existingRef} testID="excuse-existing-dialog">
               <View style={styles.titleRow}>
                 <MaterialIcons name={look.icon} size={26} color={look.iconColor} />
                 <Text style={styles.title} testID="excuse-existing-title">
@@ -74,7 +74,7 @@ export function ExcuseFormDialogs({ form }: { form: ExcuseFormState }) {
           onDismiss={form.closeErrorDialog}
           contentContainerStyle={styles.errorOuter}
         >
-          <View style={styles.dialogCard} testID="excuse-error-dialog">
+          <View ref={errorRef} style={styles.dialogCard} testID="excuse-error-dialog">
             <MaterialIcons name="error" size={50} color={colors.red} />
             <Text style={styles.title}>Error</Text>
             <ScrollView style={[styles.stretch, { maxHeight: messageMaxHeight }]} testID="excuse-error-scroll">

@@ -110,12 +110,12 @@ function ExcuseCard({ excuse, onOpen, onLongPress }: { excuse: ExcuseModel; onOp
 }
 
 function DeleteDialog({ excuse, onCancel, onDelete }: { excuse: ExcuseModel | null; onCancel: () => void; onDelete: () => void }) {
-  useOverlayPresence(excuse !== null, onCancel);
+  const focusRef = useOverlayPresence(excuse !== null, onCancel);
   return (
     <Portal>
       <Modal visible={excuse !== null} onDismiss={onCancel} contentContainerStyle={styles.dialog}>
         {excuse ? (
-          <View testID="excuse-delete-dialog">
+          <View ref={focusRef} testID="excuse-delete-dialog">
             <View style={styles.dialogTitleRow}>
               <MaterialIcons name="delete" size={24} color={colors.red} />
               <Text style={styles.dialogTitle}>Delete Excuse</Text>
