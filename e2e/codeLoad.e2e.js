@@ -97,6 +97,21 @@ async function expectRetryView(t, page) {
   await t.byTestId(page, 'page-error-retry').waitFor();
 }
 
+/**
+ * Try Again on a file that is still gone asks for it again, tries included, in the same
+ * page: the page is not loaded again (it stays at `pageLoads`) and the tries come in no burst.
+ */
+async function expectTryAgainInPage(t, page, requests, loads, pageLoads) {
+  const before = requests.total();
+  requests.next();
+  await t.byTestId(page, 'page-error-retry').click();
+  await expectRetryView(t, page);
+  await page.waitForTimeout(2500);
+  assert(requests.total() > before, 'Try Again asked for nothing');
+  assert(loads.count === pageLoads, `Try Again loaded the page again: ${loads.count} loads`);
+  assertNoBurst(requests, 'requests for the file');
+}
+
 /** A browser with the sample cadet signed in, on the cadet home. */
 async function signedIn(t) {
   const opened = await t.openApp('/login');
@@ -225,15 +240,7 @@ for (const answer of ['html', '404']) {
     assert(page.url().endsWith('/cadet_dashboard'), page.url());
     assertNoBurst(requests, 'requests for the file on each load of the page');
 
-    // Try Again asks for the file again, tries included, in the same page.
-    const before = requests.total();
-    requests.next();
-    await t.byTestId(page, 'page-error-retry').click();
-    await expectRetryView(t, page);
-    await page.waitForTimeout(2500);
-    assert(requests.total() > before, 'Try Again asked for nothing');
-    assert(loads.count === 2, `Try Again loaded the page again: ${loads.count} loads`);
-    assertNoBurst(requests, 'requests for the file');
+    await expectTryAgainInPage(t, page, requests, loads, 2);
 
     // Once the host has the file, Try Again brings the page.
     chunk.times = 0;
@@ -364,14 +371,7 @@ for (const [part, file] of [
     assert(requests.sides.length === 2, `loads of the page: ${JSON.stringify(requests.sides)}`);
     assertNoBurst(requests, 'requests for the file on each side of the reload');
 
-    const before = requests.total();
-    requests.next();
-    await t.byTestId(page, 'page-error-retry').click();
-    await expectRetryView(t, page);
-    await page.waitForTimeout(2500);
-    assert(requests.total() > before, 'Try Again asked for nothing');
-    assert(loads.count === 1, `Try Again loaded the page again: ${loads.count} loads`);
-    assertNoBurst(requests, 'requests for the file');
+    await expectTryAgainInPage(t, page, requests, loads, 1);
   });
 
   test(`the scanner's ${part} code answered with the host page for good: the retry view; once the file is back, Go Back and Open Scanner ask for it and scan`, async (t) => {

@@ -7,7 +7,7 @@
  * icons of the sign-in and sign-up forms are no Tab stops of their own.
  */
 const { test, assert, signIn } = require('./lib');
-const { choose, field, reachPersonal, reachDetails } = require('./signupHelpers');
+const { choose, field, walkSignedOutPages } = require('./signupHelpers');
 const { chooseFiles, makeJpegs } = require('./excuseHelpers');
 const { blankLuma, fakeCameraArgs, writeY4m } = require('./scanHelpers');
 const { makePng } = require('./imageFixtures');
@@ -118,36 +118,18 @@ test(
   async (t) => {
     const { page, errors } = await t.openApp('/login');
     const s = survey(t, page);
-    await s.look('sign-in', 'login-email');
-    assert(
-      await tabsStraightTo(t, page, 'login-email', 'login-password'),
-      'sign-in: Tab goes from the e-mail to the password, past its icon',
-    );
-    await t.byTestId(page, 'login-forgot').click();
-    await s.look('forgot password', 'forgot-email');
-    await page.goto(`${t.origin}/reset_password?token=sample-reset-token-1`);
-    await s.look('reset password', 'reset-new-password');
-    await page.goto(`${t.origin}/login`);
-    await t.byTestId(page, 'login-signup').click();
-    await s.look('sign-up, account step', 'signup-page');
-    assert(
-      await tabsStraightTo(t, page, 'signup-email', 'signup-password'),
-      'sign-up: Tab goes from the e-mail to the password, past its icon',
-    );
-    await field(t, page, 'signup-password').fill('Cadet#2025');
-    await t.byTestId(page, 'signup-password-toggle').click();
-    await s.look('sign-up, account step with the password shown', 'signup-confirmPassword');
-    await page.goto(`${t.origin}/login`);
-    await t.byTestId(page, 'login-signup').click();
-    await t.byTestId(page, 'signup-page').waitFor();
-    await reachPersonal(t, page);
-    await s.look('sign-up, personal step', 'signup-page-1');
-    await t.byTestId(page, 'signup-previous').click();
-    await t.byTestId(page, 'signup-email').waitFor();
-    await reachDetails(t, page);
-    await s.look('sign-up, details step', 'signup-page-2');
-    await t.byTestId(page, 'signup-presentAddress').click();
-    await s.look('sign-up, address sheet', 'address-picker');
+    // Tab from the e-mail goes straight to the password, past the field's icon.
+    const straightTabs = {
+      'sign-in': ['login-email', 'login-password'],
+      'sign-up, account step': ['signup-email', 'signup-password'],
+    };
+    await walkSignedOutPages(t, page, s.look, async (name) => {
+      if (!straightTabs[name]) return;
+      assert(
+        await tabsStraightTo(t, page, ...straightTabs[name]),
+        `${name}: Tab goes from the e-mail to the password, past its icon`,
+      );
+    });
     for (const [list, index] of [
       ['address-region', 0],
       ['address-province', 0],

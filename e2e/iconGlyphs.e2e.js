@@ -5,7 +5,7 @@
  * `string` prop catches. Each test walks a group of pages and lists every "?" it finds.
  */
 const { test, assert, signIn } = require('./lib');
-const { field, reachPersonal, reachDetails } = require('./signupHelpers');
+const { walkSignedOutPages } = require('./signupHelpers');
 
 /**
  * The icons on the page drawn as something other than one of the font's own glyphs
@@ -55,29 +55,7 @@ function iconSurvey(t, page) {
 test('sign-in, forgot and reset password and the three sign-up steps draw every icon', async (t) => {
   const { page, errors } = await t.openApp('/login');
   const survey = iconSurvey(t, page);
-  await survey.look('sign-in', 'login-email');
-  await t.byTestId(page, 'login-forgot').click();
-  await survey.look('forgot password', 'forgot-email');
-  await page.goto(`${t.origin}/reset_password?token=sample-reset-token-1`);
-  await survey.look('reset password', 'reset-new-password');
-  await page.goto(`${t.origin}/login`);
-  await t.byTestId(page, 'login-signup').click();
-  await survey.look('sign-up, account step', 'signup-page');
-  // Shown passwords draw the other eye.
-  await field(t, page, 'signup-password').fill('Cadet#2025');
-  await t.byTestId(page, 'signup-password-toggle').click();
-  await survey.look('sign-up, account step with the password shown', 'signup-confirmPassword');
-  await page.goto(`${t.origin}/login`);
-  await t.byTestId(page, 'login-signup').click();
-  await t.byTestId(page, 'signup-page').waitFor();
-  await reachPersonal(t, page);
-  await survey.look('sign-up, personal step', 'signup-page-1');
-  await t.byTestId(page, 'signup-previous').click();
-  await t.byTestId(page, 'signup-email').waitFor();
-  await reachDetails(t, page);
-  await survey.look('sign-up, details step', 'signup-page-2');
-  await t.byTestId(page, 'signup-presentAddress').click();
-  await survey.look('sign-up, address picker', 'address-picker');
+  await walkSignedOutPages(t, page, survey.look);
   survey.check(errors);
 }, { timeoutMs: 120000 });
 

@@ -61,4 +61,40 @@ async function reachDetails(t, page, who = {}) {
   await t.byTestId(page, 'signup-page-2').waitFor();
 }
 
-module.exports = { field, choose, reachPersonal, fillPersonal, reachDetails };
+/**
+ * Walks the signed-out pages from sign-in: forgot and reset password, the sign-up account
+ * step (its password shown too), the personal and details steps and the address sheet,
+ * calling `look(name, mark)` on each once the element with the test id `mark` is there.
+ * `after(name)` runs after each look, for checks of a page's own (the sheet is left open).
+ */
+async function walkSignedOutPages(t, page, look, after = async () => {}) {
+  const at = async (name, mark) => {
+    await look(name, mark);
+    await after(name);
+  };
+  await at('sign-in', 'login-email');
+  await t.byTestId(page, 'login-forgot').click();
+  await at('forgot password', 'forgot-email');
+  await page.goto(`${t.origin}/reset_password?token=sample-reset-token-1`);
+  await at('reset password', 'reset-new-password');
+  await page.goto(`${t.origin}/login`);
+  await t.byTestId(page, 'login-signup').click();
+  await at('sign-up, account step', 'signup-page');
+  // Shown passwords draw the other eye.
+  await field(t, page, 'signup-password').fill('Cadet#2025');
+  await t.byTestId(page, 'signup-password-toggle').click();
+  await at('sign-up, account step with the password shown', 'signup-confirmPassword');
+  await page.goto(`${t.origin}/login`);
+  await t.byTestId(page, 'login-signup').click();
+  await t.byTestId(page, 'signup-page').waitFor();
+  await reachPersonal(t, page);
+  await at('sign-up, personal step', 'signup-page-1');
+  await t.byTestId(page, 'signup-previous').click();
+  await t.byTestId(page, 'signup-email').waitFor();
+  await reachDetails(t, page);
+  await at('sign-up, details step', 'signup-page-2');
+  await t.byTestId(page, 'signup-presentAddress').click();
+  await at('sign-up, address sheet', 'address-picker');
+}
+
+module.exports = { field, choose, reachPersonal, fillPersonal, reachDetails, walkSignedOutPages };
