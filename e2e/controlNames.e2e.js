@@ -262,3 +262,108 @@ test(
   },
   { timeoutMs: 90000 },
 );
+
+/**
+ * The radios and tabs of the page as a screen reader meets them: `name: state` where the
+ * state is what Chromium tells of the choice ("checked" or "selected"), or "-" when none.
+ */
+async function choicesOf(page, within) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const inGroup = (node) => {
+      for (let up = byId.get(node.parentId); up; up = byId.get(up.parentId)) {
+        if (up.name && up.name.value === within) return true;
+      }
+      return false;
+    };
+    return nodes
+      .filter((node) => !node.ignored && ['radio', 'tab'].includes(node.role && node.role.value) && inGroup(node))
+      .map((node) => {
+        const state = (node.properties || []).find(
+          (p) => (p.name === 'checked' || p.name === 'selected') && String(p.value.value) === 'true',
+        );
+        return `${node.name.value}: ${state ? state.name : '-'}`;
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test(
+  'a screen reader hears which filter, tab, year and excuse type is chosen, before and after a choice',
+  async (t) => {
+    const { page, errors } = await t.openApp('/login');
+    await signIn(t, page);
+    // Each row: how to reach the choice, the group's name, what is chosen first, the control to
+    // choose with, and what is chosen then.
+    const rows = [
+      {
+        reach: () => t.byTestId(page, 'tab-announcements').click(),
+        group: 'Filter',
+        first: ['All: checked', 'Published: -', 'Expired: -'],
+        pick: 'announcements-filter-expired',
+        then: ['All: -', 'Published: -', 'Expired: checked'],
+      },
+      {
+        reach: () => t.byTestId(page, 'tab-events').click(),
+        group: 'Events',
+        first: ['Upcoming: selected', 'Ended: -'],
+        pick: 'events-tab-ended',
+        then: ['Upcoming: -', 'Ended: selected'],
+      },
+      {
+        reach: () => page.goto(`${t.origin}/cadet/excuse_history`),
+        group: 'Filter',
+        first: ['All: checked', 'Pending: -', 'Approved: -', 'Denied: -'],
+        pick: 'excuse-filter-denied',
+        then: ['All: -', 'Pending: -', 'Approved: -', 'Denied: checked'],
+      },
+      {
+        reach: async () => {
+          await page.goto(`${t.origin}/cadet/excuse_form`);
+          await t.byTestId(page, 'excuse-event-card').waitFor();
+        },
+        group: 'Excuse Type',
+        pick: 'excuse-type-family',
+        picked: 'Family Emergency: checked',
+      },
+    ];
+    const failures = [];
+    for (const row of rows) {
+      await row.reach();
+      await t.byTestId(page, row.pick).waitFor();
+      await page.waitForTimeout(300);
+      const group = row.group;
+      const before = await choicesOf(page, group);
+      if (row.first && JSON.stringify(before) !== JSON.stringify(row.first)) failures.push(`${group} first: ${before}`);
+      if (!row.first && before.some((c) => !c.endsWith(': -')))
+        failures.push(`${group} chosen before a choice: ${before}`);
+      await t.byTestId(page, row.pick).click();
+      await page.waitForTimeout(300);
+      const after = await choicesOf(page, group);
+      if (row.then && JSON.stringify(after) !== JSON.stringify(row.then)) failures.push(`${group} then: ${after}`);
+      if (row.picked && after.filter((c) => !c.endsWith(': -')).join() !== row.picked)
+        failures.push(`${group} then: ${after}`);
+    }
+    // The month picker's years: the year shown is checked, another once picked.
+    await page.goto(`${t.origin}/cadet/attendance_history`);
+    await t.byTestId(page, 'history-select-month').click();
+    await t.byTestId(page, 'history-month-dialog').waitFor();
+    await page.waitForTimeout(300);
+    const years = await choicesOf(page, 'Year');
+    const checked = years.filter((c) => c.endsWith(': checked'));
+    if (years.length < 2 || checked.length !== 1) failures.push(`Year: ${years}`);
+    else {
+      const other = years.find((c) => c.endsWith(': -')).split(':')[0];
+      await t.byTestId(page, `history-month-year-${other}`).click();
+      await page.waitForTimeout(300);
+      const now = (await choicesOf(page, 'Year')).filter((c) => c.endsWith(': checked'));
+      if (now.join() !== `${other}: checked`) failures.push(`Year after a pick: ${now}`);
+    }
+    assert(failures.length === 0, `\n  ${failures.join('\n  ')}`);
+    assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+  },
+  { timeoutMs: 120000 },
+);

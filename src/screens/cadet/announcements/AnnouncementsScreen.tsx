@@ -44,8 +44,8 @@ function FilterChip({
   return (
     <Pressable
       onPress={() => onSelect(filter)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={`announcements-filter-${filter}`}
     >
@@ -135,7 +135,7 @@ export function AnnouncementsScreen({ embedded = false }: { embedded?: boolean }
       </View>
       <View style={styles.filterCard}>
         <Text style={styles.filterTitle}>Browse announcements</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Filter">
           {ANNOUNCEMENT_FILTERS.map((filter) => (
             <FilterChip
               key={filter}

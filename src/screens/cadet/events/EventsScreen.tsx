@@ -254,6 +254,7 @@ export function EventsScreen() {
           style={styles.tabBar}
           onLayout={(e) => setTabBarWidth(e.nativeEvent.layout.width)}
           accessibilityRole="tablist"
+          accessibilityLabel="Events"
         >
           {(['Upcoming', 'Ended'] as const).map((label, index) => (
             <Pressable
@@ -261,7 +262,7 @@ export function EventsScreen() {
               style={styles.tab}
               onPress={() => selectTab(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
               testID={`events-tab-${label.toLowerCase()}`}
             >
               <Text style={[styles.tabText, tab === index && styles.tabTextSelected]}>{label}</Text>

@@ -164,7 +164,6 @@ export function ExcuseEventPicker({ form }: { form: ExcuseFormState }) {
                   key={`${String(event.id)}-${index}`}
                   style={[styles.item, selected ? styles.itemSelected : null]}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
                   aria-checked={selected}
                   onPress={() => {
                     form.selectEvent(event);

@@ -70,7 +70,6 @@ function TypeGrid({
             onPress={() => onSelect(type)}
             style={[styles.typeTile, { width: tileWidth, height: rowHeight }, chosen ? styles.typeTileChosen : null]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             testID={`excuse-type-${type.name}${chosen ? '-selected' : ''}`}
           >

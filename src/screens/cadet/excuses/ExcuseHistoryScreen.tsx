@@ -50,7 +50,13 @@ function TopSection({ excuses, filter, onFilter }: { excuses: ExcuseModel[]; fil
           <View style={styles.divider} />
           <SummaryItem icon="cancel" label="Denied" value={counts.denied} testID="excuse-count-denied" />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Filter"
+        >
           {FILTERS.map(({ value, label }) => {
             const selected = value === filter;
             return (
@@ -58,8 +64,8 @@ function TopSection({ excuses, filter, onFilter }: { excuses: ExcuseModel[]; fil
                 key={value}
                 onPress={() => onFilter(value)}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 testID={`excuse-filter-${value}${selected ? '-selected' : ''}`}
               >
                 {selected ? <MaterialIcons name="check" size={16} color={colors.navy} /> : null}

@@ -46,14 +46,14 @@ export function MonthPickerDialog({
         <View ref={focusRef}>
           <Dialog.Title style={styles.title}>Select Month</Dialog.Title>
           <Dialog.Content>
-            <View style={styles.years}>
+            <View style={styles.years} accessibilityRole="radiogroup" accessibilityLabel="Year">
               {years.map((y) => (
                 <Pressable
                   key={y}
                   onPress={() => setYear(y)}
                   style={[styles.chip, y === year && styles.chipSelected]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: y === year }}
+                  accessibilityRole="radio"
+                  aria-checked={y === year}
                   testID={`history-month-year-${y}`}
                 >
                   <Text style={[styles.chipText, y === year && styles.chipTextSelected]}>{String(y)}</Text>
