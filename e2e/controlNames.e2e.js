@@ -6,7 +6,7 @@
  * is named by an icon glyph, and everything that takes a Tab stop has a role. The field
  * icons of the sign-in and sign-up forms are no Tab stops of their own.
  */
-const { test, assert, signIn } = require('./lib');
+const { test, assert, signIn, walkCadetTabs } = require('./lib');
 const { choose, field, walkSignedOutPages } = require('./signupHelpers');
 const { chooseFiles, makeJpegs } = require('./excuseHelpers');
 const { blankLuma, fakeCameraArgs, writeY4m } = require('./scanHelpers');
@@ -159,15 +159,7 @@ test(
     await s.look('notification sheet', 'notification-sheet');
     await page.keyboard.press('Escape');
     await t.byTestId(page, 'notification-sheet').waitFor({ state: 'detached' });
-    for (const [tab, mark] of [
-      ['events', 'event-card-1'],
-      ['announcements', 'announcement-card-1'],
-      ['officers', 'officer-card-2'],
-      ['profile', 'profile-dob'],
-    ]) {
-      await t.byTestId(page, `tab-${tab}`).click();
-      await s.look(`${tab} tab`, mark);
-    }
+    await walkCadetTabs(t, page, s.look);
     await t.byTestId(page, 'profile-change-photo').click();
     await s.look('profile photo-source sheet', 'photo-source-sheet');
     await page.keyboard.press('Escape');

@@ -4,7 +4,7 @@
  * lacks is drawn as the text "?" in the icon font's family, which no type check of a
  * `string` prop catches. Each test walks a group of pages and lists every "?" it finds.
  */
-const { test, assert, signIn } = require('./lib');
+const { test, assert, signIn, walkCadetTabs } = require('./lib');
 const { walkSignedOutPages } = require('./signupHelpers');
 
 /**
@@ -91,15 +91,7 @@ test('the five tabs, the notification sheet, the photo sheet and the profile edi
   await page.keyboard.press('Escape');
   await page.goto(`${t.origin}/cadet_dashboard`);
   await t.byTestId(page, 'dashboard-stats').waitFor();
-  for (const [tab, mark] of [
-    ['events', 'event-card-1'],
-    ['announcements', 'announcement-card-1'],
-    ['officers', 'officer-card-2'],
-    ['profile', 'profile-dob'],
-  ]) {
-    await t.byTestId(page, `tab-${tab}`).click();
-    await survey.look(`${tab} tab`, mark);
-  }
+  await walkCadetTabs(t, page, survey.look);
   await t.byTestId(page, 'profile-change-photo').click();
   await survey.look('profile photo-source sheet', 'photo-source-sheet');
   await page.goto(`${t.origin}/cadet_dashboard`);

@@ -112,6 +112,22 @@ async function signIn(t, page, cadet = SAMPLE_CADET) {
   await page.waitForURL(/\/cadet_dashboard$/);
 }
 
+/**
+ * From the cadet home, opens the other four tabs in turn and calls `look(name, mark)` on each
+ * with a test id its sample data draws; ends on the profile tab.
+ */
+async function walkCadetTabs(t, page, look) {
+  for (const [tab, mark] of [
+    ['events', 'event-card-1'],
+    ['announcements', 'announcement-card-1'],
+    ['officers', 'officer-card-2'],
+    ['profile', 'profile-dob'],
+  ]) {
+    await t.byTestId(page, `tab-${tab}`).click();
+    await look(`${tab} tab`, mark);
+  }
+}
+
 function assert(condition, message) {
   if (!condition) throw new Error(`Assertion failed: ${message}`);
 }
@@ -123,6 +139,7 @@ module.exports = {
   findChromium,
   createTestContext,
   signIn,
+  walkCadetTabs,
   assert,
   E2E_PORT,
   ORIGIN,

@@ -25,6 +25,16 @@ async function pass(ms = 0) {
   }
 }
 
+/** How `importWithRetry(load)` ends once all its waits have passed. */
+async function settledWithRetry(load: () => Promise<unknown>): Promise<{ module: unknown } | { error: unknown }> {
+  const result = importWithRetry(load).then(
+    (module: unknown) => ({ module }),
+    (error: unknown) => ({ error }),
+  );
+  await pass(3000);
+  return result;
+}
+
 /** What a request's read() does now: the module, a wait (a thrown promise) or a failure. */
 function readNow<M>(read: () => M): { module: M } | { waits: true } | { error: unknown } {
   try {
@@ -41,12 +51,7 @@ describe('importWithRetry', () => {
     ['fails on every try', [linkDown()], 3, [500, 1500], 'fails'],
   ])('%s', async (_name, answers, calls, waits, outcome) => {
     const load = importer(...answers);
-    const result = importWithRetry(load).then(
-      (module: unknown) => ({ module }),
-      (error: unknown) => ({ error }),
-    );
-    await pass(3000);
-    const settled = await result;
+    const settled = await settledWithRetry(load);
     expect(load).toHaveBeenCalledTimes(calls);
     expect(fakeClock.scheduledDelays).toEqual(waits);
     if (outcome === 'loads') expect(settled).toEqual({ module: theModule });
@@ -62,12 +67,7 @@ describe('importWithRetry', () => {
     fakeCodeReload.staleErrors.add(gone);
     if (state.includes('reloaded')) fakeCodeReload.reloadedFiles.add(gone);
     const load = state.includes('back') ? importer(gone, theModule) : importer(gone);
-    const result = importWithRetry(load).then(
-      (module: unknown) => ({ module }),
-      (error: unknown) => ({ error }),
-    );
-    await pass(3000);
-    const settled = await result;
+    const settled = await settledWithRetry(load);
     expect(load).toHaveBeenCalledTimes(calls);
     expect(fakeClock.scheduledDelays).toEqual(waits);
     if (outcome === 'loads') expect(settled).toEqual({ module: theModule });
