@@ -142,6 +142,22 @@ describe('the focus of an overlay drawn beside the pages', () => {
         return add(overlay, 'div', (d) => (d.tabIndex = 0));
       },
     ],
+    [
+      'the checked radio where its first control is a radio of a group',
+      (overlay: HTMLElement) => {
+        const group = add(overlay, 'div', (d) => d.setAttribute('role', 'radiogroup'));
+        const radio = (checked: boolean) =>
+          add(group, 'div', (d) => {
+            d.tabIndex = 0;
+            d.setAttribute('role', 'radio');
+            d.setAttribute('aria-checked', String(checked));
+          });
+        radio(false);
+        const chosen = radio(true);
+        add(overlay, 'button');
+        return chosen;
+      },
+    ],
     ['the content itself when it has no control', (overlay: HTMLElement) => overlay],
   ])('opening moves the focus to %s', (_name, build) => {
     const { overlay } = opened();

@@ -11,13 +11,18 @@ const TEXT_FIELDS =
 
 /**
  * The first control in `root` that Tab would reach, passing text fields by: focused on a
- * touch screen, one would raise the on-screen keyboard over the sheet that just opened.
+ * touch screen, one would raise the on-screen keyboard over the sheet that just opened. Where
+ * that is a radio, the checked one of its group, as a screen reader expects to land on the
+ * choice already made.
  */
 function firstControl(root: HTMLElement): HTMLElement | null {
   const reachable = (element: HTMLElement) =>
     element.tabIndex >= 0 && !element.matches(':disabled') && element.getAttribute('aria-disabled') !== 'true';
   const controls = Array.from(root.querySelectorAll<HTMLElement>(CONTROLS));
-  return controls.find((element) => reachable(element) && !element.matches(TEXT_FIELDS)) ?? null;
+  const first = controls.find((element) => reachable(element) && !element.matches(TEXT_FIELDS)) ?? null;
+  const group = first?.getAttribute('role') === 'radio' ? first.closest('[role="radiogroup"]') : null;
+  const checked = group?.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
+  return checked && reachable(checked) ? checked : first;
 }
 
 const isEscape = (event: KeyboardEvent) => event.key === 'Escape';
