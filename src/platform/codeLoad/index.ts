@@ -3,8 +3,8 @@
  * tried again after a short wait; a failure is never kept for the next caller, so a prefetch
  * that failed does not fail the view that opens later; a file that is gone because a newer
  * version was deployed reloads the page once, and after that reload is tried like any other;
- * and a view whose code did not come keeps its failure until it is drawn afresh. The same on every platform: on a phone nothing is ever
- * stale (see codeReload).
+ * and a view whose code did not come keeps its failure until it is drawn afresh. The same on
+ * every platform: on a phone nothing is ever stale (see codeReload).
  */
 import { clock } from '@/platform/clock';
 import { codeReload } from '@/platform/codeReload';
