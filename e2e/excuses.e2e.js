@@ -178,6 +178,36 @@ test('leaving the form while the first photo uploads still sends the second phot
   assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
 });
 
+test('closing the tab while the photos upload is asked about first, and staying lets the excuse be filed', async (t) => {
+  const { page, errors } = await t.openApp('/login');
+  await signIn(t, page);
+  await t.byTestId(page, 'dashboard-quick-actions').waitFor();
+  await fileExcuse(t, page, 4);
+  t.standIn.setSwitch('upload_excuse_attachment.php', 'delay', { delayMs: 1500 });
+  const asked = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await t.byTestId(page, 'excuse-submit').click();
+  const deadline = Date.now() + 10000;
+  while (t.standIn.requests('upload_excuse_attachment.php').length === 0 && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+  }
+  // Dismissed: the cadet stays, and the page with its submission lives on.
+  await page.close({ runBeforeUnload: true });
+  await t.byTestId(page, 'excuse-success-dialog').waitFor({ timeout: 15000 });
+  assert(asked.join() === 'beforeunload', `the browser asked before the page went: ${asked}`);
+  assert(t.standIn.requests('upload_excuse_attachment.php').length === 2, 'both photos are sent');
+  assert(t.standIn.requests('submit_excuse.php').length === 1, 'the excuse is filed');
+  // Once it has ended nothing holds the page.
+  await page.close({ runBeforeUnload: true });
+  const closed = Date.now() + 5000;
+  while (!page.isClosed() && Date.now() < closed) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert(page.isClosed() && asked.length === 1, `the page closed without asking: ${asked}`);
+  assert(errors.length === 0, `page errors: ${errors.map(String).join(', ')}`);
+});
+
 test('the excuse details route without an excuse shows the missing-excuse page', async (t) => {
   const { page } = await t.openApp('/login');
   await signIn(t, page);

@@ -1,6 +1,7 @@
 /** State and actions of the excuse form: the events, the inputs, the photos and the submission. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { imagePicker } from '@/platform/imagePicker';
+import { leaveGuard } from '@/platform/leaveGuard';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { lastPathSegment } from '@/platform/imagePicker/types';
 import { ExcuseType } from '@/models/ExcuseModel';
@@ -221,6 +222,8 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
     };
     // Held to the end, also when the form closes meanwhile: the photos not sent yet are still read.
     photoUses.hold(images);
+    // A reload or a closed tab would end it half done: the browser asks the cadet first.
+    const letPageGo = leaveGuard.hold();
     try {
       const check = await checkExistingExcuseForEvent(api, id, eventId);
       const dialog = existingExcuseDialog(check);
@@ -272,6 +275,7 @@ export function useExcuseForm(options: { onSubmitted: () => void }) {
       if (mountedRef.current) setErrorDialog(`Failed to submit excuse: ${errorText(error)}`);
     } finally {
       photoUses.letGo(images);
+      letPageGo();
     }
   }, [api, mountedRef, photoUses, reason, selectedEventId, selectedExcuseType]);
 
